@@ -1,0 +1,11 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import { start } from './src/shell/start';
+import { appName } from './src/shell/appName';
+import { Root } from './src/shell/Root';
+
+start();
+// Expo's runtime looks for its own entry name; the platform registration is under the app's name.
+registerRootComponent(Root);
+AppRegistry.registerComponent(appName.name, () => Root);

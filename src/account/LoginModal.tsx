@@ -1,0 +1,4 @@
+// Placeholder until the modal is built.
+export function LoginModal() {
+  return null;
+}

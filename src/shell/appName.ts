@@ -1,0 +1,1 @@
+export const appName = { name: 'Tolvane', displayName: 'Tolvane' } as const;

@@ -1,0 +1,21 @@
+import { bindActionCreators } from '@reduxjs/toolkit';
+
+import * as account from './actions/account';
+import * as catalogue from './actions/catalogue';
+import * as config from './actions/config';
+import * as modal from './actions/modal';
+import * as paper from './actions/paper';
+import { store, type AppThunk } from './store';
+
+type Bound<M> = {
+  [K in keyof M]: M[K] extends (...args: infer A) => AppThunk<infer R> ? (...args: A) => Promise<R> : never;
+};
+
+function bind<M extends object>(creators: M): Bound<M> {
+  return bindActionCreators(creators as never, store.dispatch) as Bound<M>;
+}
+
+/** Every catalogue, question, configuration and account action, bound to the store. */
+export const PaperAction = bind({ ...catalogue, ...paper, ...config, ...account });
+
+export const ModalAction = bind(modal);

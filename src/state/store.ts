@@ -1,0 +1,19 @@
+import { configureStore, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
+
+import { paperReducer } from './reducer';
+
+export function createAppStore() {
+  return configureStore({
+    reducer: { Paper: paperReducer },
+    // Records carry whatever the servers send; the checks would only slow every submit.
+    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+  });
+}
+
+export const store = createAppStore();
+
+export type AppStore = ReturnType<typeof createAppStore>;
+export type RootState = ReturnType<AppStore['getState']>;
+export type AppDispatch = AppStore['dispatch'];
+/** A deferred action: runs synchronously up to its first wait, then completes with its result. */
+export type AppThunk<R = void> = ThunkAction<Promise<R>, RootState, unknown, UnknownAction>;

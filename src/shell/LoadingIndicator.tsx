@@ -29,7 +29,7 @@ function CubeGrid() {
     <View style={styles.grid}>
       {delays.map((delay, i) => {
         const scale = progress.interpolate({
-          inputRange: [0, delay, delay + 0.35, delay + 0.7, 1],
+          inputRange: [0, delay, delay + 0.3, delay + 0.6, 1],
           outputRange: [1, 1, 0, 1, 1],
           extrapolate: 'clamp',
         });

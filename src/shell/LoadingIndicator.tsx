@@ -55,7 +55,7 @@ export const LoadingIndicator = forwardRef<LoadingIndicatorHandle>(function Load
 
 const styles = StyleSheet.create({
   layer: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0, 0, 0, 0.1)',
     alignItems: 'center',
     justifyContent: 'center',

@@ -16,4 +16,4 @@ export type AppStore = ReturnType<typeof createAppStore>;
 export type RootState = ReturnType<AppStore['getState']>;
 export type AppDispatch = AppStore['dispatch'];
 /** A deferred action: runs synchronously up to its first wait, then completes with its result. */
-export type AppThunk<R = void> = ThunkAction<Promise<R>, RootState, unknown, UnknownAction>;
+export type AppThunk<R = void> = ThunkAction<Promise<R>, RootState, undefined, UnknownAction>;

@@ -1,0 +1,95 @@
+// Web build size and cold start, each against a floor app (one empty screen in the same navigation container
+// and root providers) built and measured in the same run; and the time from "下一题" to the next question.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser } from '@playwright/test';
+
+import { chromiumPath } from '../e2e/chromium';
+import { createServer } from '../server/app';
+
+const root = resolve(__dirname, '..');
+const out = join(root, 'bench', 'out');
+const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
+
+function exportWeb(cwd: string, dir: string): void {
+  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], { cwd, env, stdio: 'pipe' });
+  if (res.status !== 0) throw new Error(`export failed in ${cwd}: ${res.stderr.toString().slice(-2000)}`);
+}
+
+function jsGzipBytes(dir: string): number {
+  let total = 0;
+  const walk = (d: string) => {
+    for (const name of readdirSync(d)) {
+      const p = join(d, name);
+      if (statSync(p).isDirectory()) walk(p);
+      else if (p.endsWith('.js')) total += gzipSync(readFileSync(p)).length;
+    }
+  };
+  walk(dir);
+  return total;
+}
+
+async function serve(webRoot: string) {
+  const bankPath = join(mkdtempSync(join(tmpdir(), 'tolvane-bench-')), 'bank.sqlite');
+  const app = await createServer({ bankPath, webRoot, logger: false });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('no port');
+  return { app, url: `http://127.0.0.1:${address.port}` };
+}
+
+/** Milliseconds from navigation start until `text` is visible, in a fresh profile each time; the median of `runs`. */
+async function timeToText(browser: Browser, url: string, text: string, runs: number, init?: () => void): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    if (init) await context.addInitScript(init);
+    const page = await context.newPage();
+    const started = Date.now();
+    await page.goto(url);
+    await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout: 60_000 });
+    times.push(Date.now() - started);
+    await context.close();
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)]!;
+}
+
+const ratio = (a: number, b: number) => (a / b).toFixed(2);
+
+export default async function run(): Promise<void> {
+  const appDir = join(out, 'app');
+  const floorDir = join(out, 'floor');
+  exportWeb(root, appDir);
+  exportWeb(join(root, 'bench', 'floor-app'), floorDir);
+
+  const appBytes = jsGzipBytes(appDir);
+  const floorBytes = jsGzipBytes(floorDir);
+  console.log(`web JS gzip: app/floor = ${ratio(appBytes, floorBytes)} (target <= 2.0; ${(appBytes / 1024).toFixed(0)} KB vs ${(floorBytes / 1024).toFixed(0)} KB)`);
+
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const appServer = await serve(appDir);
+  const floorServer = await serve(floorDir);
+  try {
+    const agreed = () => window.localStorage.setItem('tolvane:userAcceptAgreement', JSON.stringify({ rawData: true }));
+    const runs = 5;
+    // Interleave the two so machine noise hits both alike.
+    const floorMs = await timeToText(browser, floorServer.url, 'floor ready', runs);
+    const questionUrl = `${appServer.url}/paper?title=bench&category_id=${encodeURIComponent(process.env.BENCH_CATEGORY ?? '1101')}&testNum=10`;
+    const appMs = await timeToText(browser, questionUrl, '【', runs, agreed);
+    const floorMs2 = await timeToText(browser, floorServer.url, 'floor ready', runs);
+    const floorMedian = (floorMs + floorMs2) / 2;
+    console.log(`cold start to first question / floor first paint = ${ratio(appMs, floorMedian)} (target <= 1.5)`);
+  } finally {
+    await browser.close();
+    await appServer.app.close();
+    await floorServer.app.close();
+  }
+}

@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 export interface LoadingIndicatorHandle {
@@ -9,7 +9,7 @@ export interface LoadingIndicatorHandle {
 const CUBE = 35 / 3;
 
 function CubeGrid() {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(progress, {

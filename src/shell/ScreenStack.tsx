@@ -30,7 +30,9 @@ const linking: LinkingOptions<RootStackParamList> = {
 
 const stackDefaults: StackNavigationOptions = {
   headerStyle: { borderBottomWidth: 0, elevation: 0, shadowOpacity: 0 },
-  cardStyle: { backgroundColor: '#fff' },
+  // flex 1 keeps each screen to the window on the web, where the stack would otherwise let a long
+  // page grow past it and scroll the document instead of the screen's own scroll views.
+  cardStyle: { flex: 1, backgroundColor: '#fff' },
 };
 
 const titled = (title: unknown): StackNavigationOptions => ({

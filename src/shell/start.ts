@@ -7,9 +7,11 @@ export function start(): void {
   if (!__DEV__) {
     // Diagnostic output is off in release builds; errors still reach the platform's crash reporting.
     const silent = () => undefined;
+    /* eslint-disable no-console */
     console.log = silent;
     console.info = silent;
     console.debug = silent;
     console.warn = silent;
+    /* eslint-enable no-console */
   }
 }

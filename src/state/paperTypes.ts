@@ -78,6 +78,6 @@ export interface PaperState {
   isLoadinLogin?: boolean;
   isShowErrorCorrectionModal?: boolean;
   userScore?: unknown;
-  allCategory: Array<{ id: string | number; [field: string]: unknown }>;
+  allCategory: { id: string | number; [field: string]: unknown }[];
   allCategoryObj: Record<string, { id: string | number; [field: string]: unknown }>;
 }

@@ -20,3 +20,6 @@ jest.mock('expo-secure-store', () => {
     __items: items,
   };
 });
+// Reanimated's worklets have no native part under Jest.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));

@@ -1,0 +1,179 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ZoomViewer } from '../platform/zoomViewer';
+import { CONFIGS } from '../shell/theme';
+import { BouncingDots } from './QuestionImageSpinner';
+import { fittedSize, nominalDimension } from './QuestionImageSize';
+
+export interface QuestionImageSource {
+  uri: string;
+  width?: number;
+  height?: number;
+}
+
+export interface QuestionImageProps {
+  source: QuestionImageSource;
+}
+
+const WATCHDOG_TICK_MS = 1000;
+/** Ticks without a load or a failure after which the picture counts as failed (the twelfth tick). */
+const WATCHDOG_MAX_COUNT = 10;
+const FAILURE_TEXT = '图片加载错误，点击重试';
+
+/** One picture of a question, an analysis or a material; a new address starts afresh. */
+export function QuestionImage({ source }: QuestionImageProps) {
+  return <QuestionImageBody key={source.uri} source={source} />;
+}
+
+function QuestionImageBody({ source }: QuestionImageProps) {
+  const { uri } = source;
+  const [size, setSize] = useState(() => ({
+    width: nominalDimension(source.width),
+    height: nominalDimension(source.height),
+  }));
+  const [loading, setLoadingState] = useState(false);
+  const [loaded, setLoadedState] = useState(false);
+  const [failed, setFailedState] = useState(false);
+  const [zoomOpen, setZoomOpen] = useState(false);
+  // Each retry mounts a fresh picture element, so the load starts anew.
+  const [attempt, setAttempt] = useState(0);
+
+  // The watchdog reads the latest flags, not the ones of the render that started it.
+  const loadedRef = useRef(false);
+  const failedRef = useRef(false);
+  const mounted = useRef(true);
+
+  const setLoaded = (v: boolean) => {
+    loadedRef.current = v;
+    setLoadedState(v);
+  };
+  const setFailed = (v: boolean) => {
+    failedRef.current = v;
+    setFailedState(v);
+  };
+
+  const probe = useCallback(() => {
+    Image.getSize(
+      uri,
+      (width, height) => {
+        if (!mounted.current) return;
+        setSize({ width, height });
+        failedRef.current = false;
+        setFailedState(false);
+      },
+      () => {
+        if (!mounted.current) return;
+        failedRef.current = true;
+        setFailedState(true);
+      },
+    );
+  }, [uri]);
+
+  useEffect(() => {
+    mounted.current = true;
+    probe();
+    let count = 0;
+    const timer = setInterval(() => {
+      if (failedRef.current) {
+        setLoadingState(false);
+        clearInterval(timer);
+      } else if (loadedRef.current) {
+        clearInterval(timer);
+      } else if (count > WATCHDOG_MAX_COUNT) {
+        failedRef.current = true;
+        setFailedState(true);
+        setLoadingState(false);
+        clearInterval(timer);
+      } else {
+        count += 1;
+      }
+    }, WATCHDOG_TICK_MS);
+    return () => {
+      mounted.current = false;
+      clearInterval(timer);
+    };
+  }, [probe]);
+
+  const retry = () => {
+    probe();
+    setAttempt((a) => a + 1);
+  };
+
+  const openZoom = () => {
+    if (uri) setZoomOpen(true);
+  };
+  const closeZoom = () => setZoomOpen(false);
+
+  const available = CONFIGS.windowWidth - 2 * CONFIGS.hPadding;
+  const shown = fittedSize(size.width, size.height, available);
+  const boxStyle = [
+    styles.box,
+    { width: shown.width, height: shown.height },
+    { backgroundColor: loaded ? 'transparent' : '#eee' },
+  ];
+
+  return (
+    <View style={styles.outer}>
+      {failed && !loading ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={FAILURE_TEXT}
+          onPress={retry}
+          style={[styles.box, styles.failure, { width: available }]}
+        >
+          <Text style={styles.failureText}>{FAILURE_TEXT}</Text>
+        </Pressable>
+      ) : (
+        <Pressable
+          accessibilityRole="imagebutton"
+          accessibilityLabel="图片，点击查看大图"
+          disabled={!uri}
+          onPress={openZoom}
+          style={styles.target}
+        >
+          <View style={boxStyle}>
+            {!failed ? (
+              <Image
+                key={attempt}
+                testID="question-image"
+                source={{ uri }}
+                resizeMode="contain"
+                style={{ width: shown.width, height: shown.height }}
+                onLoadStart={() => setLoadingState(true)}
+                onLoad={() => {
+                  setLoadingState(false);
+                  setLoaded(true);
+                  setFailed(false);
+                }}
+                onError={() => {
+                  setFailed(true);
+                  setLoadingState(false);
+                }}
+              />
+            ) : null}
+            {loading ? (
+              <View style={styles.spinner} pointerEvents="none">
+                <BouncingDots size={40} color="#999" />
+              </View>
+            ) : null}
+          </View>
+        </Pressable>
+      )}
+      <Modal visible={zoomOpen} animationType="fade" transparent onRequestClose={closeZoom}>
+        {zoomOpen ? (
+          <ZoomViewer uri={uri} width={size.width} height={size.height} onClose={closeZoom} />
+        ) : null}
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { minHeight: 50, alignItems: 'center', justifyContent: 'center' },
+  target: { minHeight: 44, justifyContent: 'center' },
+  box: { minHeight: 40, overflow: 'hidden' },
+  failure: { minHeight: 44, alignItems: 'center', justifyContent: 'center', backgroundColor: '#eee' },
+  failureText: { color: '#999' },
+  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,102 @@
+import type { Ref } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { QuestionRecord } from '../data/types';
+import { AnalysisBlock } from './QuestionViewAnalysis';
+import { MaterialPager } from './QuestionViewMaterials';
+import { MultipleOptions, SingleOptions } from './QuestionViewOptions';
+import { PictureGroup } from './QuestionViewParts';
+
+/** The fields of a question record that the view draws. */
+export type QuestionViewPaper = Pick<
+  QuestionRecord,
+  | 'id'
+  | 'type'
+  | 'title'
+  | 'options'
+  | 'correct'
+  | 'choose_option'
+  | 'analyzing'
+  | 'title_imgs'
+  | 'analysis_imgs'
+  | 'paper_materials_content'
+>;
+
+export interface QuestionViewProps {
+  paper: QuestionViewPaper;
+  /** `choose_option` is non-empty. */
+  isAnswered: boolean;
+  /** `is_analyse` is non-zero. */
+  isAnalysed: boolean;
+  /** Letters picked so far on an unanswered multiple-choice question. */
+  userChooseMultiOption: ReadonlySet<string> | readonly string[];
+  isShowMoreMaterial: boolean;
+  submit: (letter: string) => void;
+  userToggleMultiOption: (letter: string) => void;
+  toggleCollect: () => void;
+  showMoreMaterial: () => void;
+  /** The view around the analysis text and pictures, for the screen's scroll after an answer. */
+  analysisBodyRef?: Ref<View>;
+}
+
+/** Materials, title, title pictures, options and, once answered or analysed, the analysis block. */
+export function QuestionView({
+  paper,
+  isAnswered,
+  isAnalysed,
+  userChooseMultiOption,
+  isShowMoreMaterial,
+  submit,
+  userToggleMultiOption,
+  toggleCollect,
+  showMoreMaterial,
+  analysisBodyRef,
+}: QuestionViewProps) {
+  const materials = Array.isArray(paper.paper_materials_content) ? paper.paper_materials_content : [];
+  const options = Array.isArray(paper.options) ? paper.options : [];
+  const type = paper.type;
+  const common = {
+    type,
+    options,
+    correct: paper.correct,
+    chooseOption: paper.choose_option,
+    isAnswered,
+  };
+
+  return (
+    <View>
+      {materials.length > 0 ? (
+        <MaterialPager
+          key={String(paper.id)}
+          materials={materials}
+          isShowMoreMaterial={isShowMoreMaterial}
+          showMoreMaterial={showMoreMaterial}
+        />
+      ) : null}
+      <Text style={styles.title}>{` ${paper.title ?? ''} `}</Text>
+      <PictureGroup pictures={paper.title_imgs} />
+      {type === 'short' ? null : type === 'multiple' ? (
+        <MultipleOptions {...common} selection={userChooseMultiOption} userToggleMultiOption={userToggleMultiOption} />
+      ) : (
+        <SingleOptions {...common} submit={submit} />
+      )}
+      {isAnswered || isAnalysed ? (
+        <AnalysisBlock
+          type={type}
+          correct={paper.correct}
+          chooseOption={paper.choose_option}
+          analyzing={paper.analyzing}
+          pictures={paper.analysis_imgs}
+          toggleCollect={toggleCollect}
+          analysisBodyRef={analysisBodyRef}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export default QuestionView;
+
+const styles = StyleSheet.create({
+  title: { fontSize: 17, lineHeight: 26, color: '#111', marginVertical: 12 },
+});

@@ -1,0 +1,70 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getMarkValue, type PictureLike } from './optionMarks';
+import { GREEN, PictureGroup, RED } from './QuestionViewParts';
+
+export interface AnalysisBlockProps {
+  type: string | null | undefined;
+  correct: string | null | undefined;
+  chooseOption: string | null | undefined;
+  analyzing: string | null | undefined;
+  pictures: readonly PictureLike[] | null | undefined;
+  toggleCollect: () => void;
+  analysisBodyRef?: Ref<View>;
+}
+
+/** The heading row (the "解析" button and the answer line) and the analysis text with its pictures. */
+export function AnalysisBlock({ type, correct, chooseOption, analyzing, pictures, toggleCollect, analysisBodyRef }: AnalysisBlockProps) {
+  const mine = getMarkValue(chooseOption);
+  const right = getMarkValue(correct);
+  const isWrong = (chooseOption ?? '') !== (correct ?? '');
+  return (
+    <View style={styles.block}>
+      <View style={styles.heading}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="解析"
+          accessibilityHint="收藏或取消收藏本题"
+          onPress={toggleCollect}
+          style={styles.button}
+        >
+          <Ionicons name="bulb-outline" size={16} color="#fff" />
+          <Text style={styles.buttonText}>解析</Text>
+        </Pressable>
+        {type !== 'short' ? (
+          <View style={styles.answers}>
+            <Text style={styles.answerText} accessibilityLabel={`我的选项：${mine}${isWrong ? '，错误' : '，正确'}`}>
+              我的选项：<Text style={isWrong ? styles.wrong : null}>{mine}</Text>
+            </Text>
+            <Text style={styles.answerText}>正确选项：{right}</Text>
+          </View>
+        ) : null}
+      </View>
+      {/* Not collapsed away on Android, so the screen can measure it for the scroll after an answer. */}
+      <View ref={analysisBodyRef} collapsable={false} testID="analysis-body">
+        <Text style={styles.analysis}>{analyzing ?? ''}</Text>
+        <PictureGroup pictures={pictures} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: 10 },
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: 14,
+    borderRadius: 22,
+    backgroundColor: GREEN,
+  },
+  buttonText: { color: '#fff', fontSize: 15, marginLeft: 4 },
+  answers: { flexShrink: 1, alignItems: 'flex-end' },
+  answerText: { fontSize: 14, color: '#333', lineHeight: 22 },
+  wrong: { color: RED },
+  analysis: { fontSize: 15, lineHeight: 24, color: '#333', marginBottom: 10 },
+});

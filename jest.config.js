@@ -8,6 +8,6 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|@reduxjs|redux|immer|reselect|@noble|react-native-.*))',
   ],
   moduleNameMapper: {
-    '^(.*)/data/db/openDefault$': '$1/data/db/openNode',
+    '^(.*)/db/openDefault$': '$1/db/openNode',
   },
 };

@@ -1,12 +1,10 @@
-import { Platform } from 'react-native';
-
 // Build settings. Expo inlines EXPO_PUBLIC_* at bundle time, so each must be read by its literal name.
 // Without a setting, the web build talks to the origin it was served from (the development server
 // serves app and content on one origin); phones default to the development server on loopback.
 const DEV_SERVER = 'http://127.0.0.1:8080';
 
+// Only a browser page has a location; phones and Node have none.
 function pageOrigin(): string | undefined {
-  if (Platform.OS !== 'web') return undefined;
   const loc = (globalThis as { location?: { origin?: string } }).location;
   return loc?.origin && loc.origin !== 'null' ? loc.origin : undefined;
 }

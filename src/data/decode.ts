@@ -1,0 +1,129 @@
+import { cbc } from '@noble/ciphers/aes.js';
+
+import { settings } from '../shell/settings';
+import type { ListField, QuestionRecord, QuestionRow } from './types';
+
+// Base64, standard alphabet. Our own decoder: it behaves the same on Hermes, browsers and Node and
+// rejects what is not Base64 instead of skipping it.
+const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const BASE64_VALUES = new Int8Array(128).fill(-1);
+for (let i = 0; i < BASE64_ALPHABET.length; i++) BASE64_VALUES[BASE64_ALPHABET.charCodeAt(i)] = i;
+
+function sextet(text: string, index: number): number {
+  const code = text.charCodeAt(index);
+  const value = code < 128 ? (BASE64_VALUES[code] ?? -1) : -1;
+  if (value < 0) throw new SyntaxError('not Base64');
+  return value;
+}
+
+/** Decodes Base64 with optional "=" padding; throws on any other character or a bad length. */
+export function base64ToBytes(text: string): Uint8Array {
+  let end = text.length;
+  while (end > 0 && end > text.length - 2 && text.charCodeAt(end - 1) === 61 /* = */) end--;
+  const padded = end < text.length;
+  if (end % 4 === 1 || (padded && text.length % 4 !== 0)) throw new SyntaxError('not Base64');
+  const out = new Uint8Array((end * 3) >> 2);
+  let o = 0;
+  let i = 0;
+  for (; i + 4 <= end; i += 4) {
+    const n =
+      (sextet(text, i) << 18) |
+      (sextet(text, i + 1) << 12) |
+      (sextet(text, i + 2) << 6) |
+      sextet(text, i + 3);
+    out[o++] = n >> 16;
+    out[o++] = (n >> 8) & 0xff;
+    out[o++] = n & 0xff;
+  }
+  const rest = end - i;
+  if (rest >= 2) {
+    const n =
+      (sextet(text, i) << 18) |
+      (sextet(text, i + 1) << 12) |
+      (rest === 3 ? sextet(text, i + 2) << 6 : 0);
+    out[o++] = n >> 16;
+    if (rest === 3) out[o++] = (n >> 8) & 0xff;
+  }
+  return out;
+}
+
+let cipherKey: { key: Uint8Array; iv: Uint8Array } | undefined;
+let utf8: TextDecoder | undefined;
+
+function analysisCipher(): { key: Uint8Array; iv: Uint8Array } {
+  if (!cipherKey) {
+    const encoder = new TextEncoder();
+    cipherKey = {
+      key: encoder.encode(settings.analysisKey),
+      iv: encoder.encode(settings.analysisIv),
+    };
+  }
+  return cipherKey;
+}
+
+// Created on first use: on phones Expo installs TextDecoder while the app starts.
+function strictUtf8(): TextDecoder {
+  utf8 ??= new TextDecoder('utf-8', { fatal: true });
+  return utf8;
+}
+
+const LINE_BREAKS = /[\r\n]/g;
+
+/**
+ * Deciphers an analysis text (Base64 of AES-128-CBC with zero padding). Never throws: a text that
+ * does not decipher to valid UTF-8 (a wrong key, a text never enciphered) comes back as it was,
+ * without its line breaks.
+ */
+export function decryptServer(text: string): string;
+export function decryptServer(text: null): null;
+export function decryptServer(text: string | null): string | null;
+export function decryptServer(text: string | null): string | null {
+  if (text === null || text === undefined || text === '') return text;
+  const flat = String(text).replace(LINE_BREAKS, '');
+  try {
+    const { key, iv } = analysisCipher();
+    // Zero padding, not PKCS7: the padding is stripped below.
+    const plain = cbc(key, iv, { disablePadding: true }).decrypt(base64ToBytes(flat));
+    let end = plain.length;
+    while (end > 0 && plain[end - 1] === 0) end--;
+    return strictUtf8().decode(plain.subarray(0, end));
+  } catch {
+    return flat;
+  }
+}
+
+const LIST_FIELDS: readonly ListField[] = [
+  'options',
+  'title_imgs',
+  'analysis_imgs',
+  'paper_materials_content',
+];
+
+function toList(field: ListField, value: unknown): unknown[] {
+  if (Array.isArray(value)) return value;
+  if (value === null || value === undefined) return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(String(value));
+  } catch (error) {
+    throw new SyntaxError(`${field} is not valid JSON`, { cause: error });
+  }
+  if (!parsed) return [];
+  // The screens iterate these fields; anything but a list would break them later and further away.
+  if (!Array.isArray(parsed)) throw new TypeError(`${field} is not a list`);
+  return parsed;
+}
+
+/** A stored row, or a record already decoded. */
+export type DecodableRow = Omit<QuestionRow, ListField> & { [K in ListField]: unknown };
+
+/**
+ * Decodes a stored row into a question record: the four JSON fields become lists and the analysis
+ * is deciphered. Throws when one of the JSON texts does not parse; there is no partial result.
+ */
+export function formatPaper(row: DecodableRow): QuestionRecord {
+  const analyzing = decryptServer(row.shift_analyzing);
+  const lists = {} as Record<ListField, unknown[]>;
+  for (const field of LIST_FIELDS) lists[field] = toList(field, row[field]);
+  return { ...row, analyzing, ...lists } as QuestionRecord;
+}

@@ -1,0 +1,321 @@
+import type { Driver, SqlValue } from './db/driver';
+import { openDatabase } from './db/openDefault';
+import { formatPaper } from './decode';
+import { previewText } from './text';
+import type { DownloadedQuestion, QuestionRecord, QuestionRow } from './types';
+
+export const DB_NAME = 'paper.db';
+
+/** Rows per review-list page; the same number as CONFIGS.listPerPageNumber, kept here so the store
+ * loads without the UI toolkit (tests and benchmarks run it in plain Node). */
+export const LIST_PAGE_SIZE = 30;
+
+const CREATE_TABLE = [
+  'create table if not exists kopaper(id integer primary key autoincrement,title text,',
+  'options text,shift_analyzing text, correct VARCHAR(255), original_id integer unique,type VARCHAR(255),category_id VARCHAR(255),',
+  'choose_option VARCHAR(255), pass integer default 0,is_analyse integer default 0,is_collect integer default 0,title_imgs text,analysis_imgs text)',
+].join('\n      ');
+const ADD_MATERIALS_COLUMN = 'alter table kopaper add column paper_materials_content text';
+const INSERT =
+  'INSERT INTO kopaper (title, options, shift_analyzing,correct,original_id,type,category_id,title_imgs,analysis_imgs,paper_materials_content) VALUES (?,?,?,?,?,?,?,?,?,?)';
+const SET_CHOOSE_OPTION = 'UPDATE kopaper SET choose_option = ? WHERE id = ?';
+const SET_ANALYSE = 'UPDATE kopaper SET is_analyse = ? WHERE id = ?';
+const SET_COLLECT = 'UPDATE kopaper SET is_collect = ? WHERE id = ?';
+const DROP_TABLE = 'DROP TABLE kopaper';
+
+const ANSWERED = "choose_option IS NOT NULL AND choose_option <> ''";
+const WRONG = `${ANSWERED} AND correct IS NOT NULL AND choose_option <> correct`;
+const FRESH = 'choose_option IS NULL AND is_analyse = 0';
+const COLLECTED = 'is_collect = 1';
+
+// Every lookup and count is per category and walks ids; without an index each one scans the whole
+// table. The two partial indexes hold only fresh and only answered rows, so opening a category and
+// the answered counts do not walk the category's other rows. Their conditions are the queries' own.
+const INDEXES = [
+  'create index if not exists kopaper_category_id on kopaper(category_id, id)',
+  `create index if not exists kopaper_fresh on kopaper(category_id, id) where ${FRESH}`,
+  `create index if not exists kopaper_answered on kopaper(category_id, id) where ${ANSWERED}`,
+];
+
+export type CategoryId = string | number;
+
+export interface GetPaperOptions {
+  category_id?: CategoryId | null;
+  /** Local id. Present (0 included) selects the id modes. */
+  id?: number | null;
+  isNewest?: boolean;
+  isMaxAnwsered?: boolean;
+  isPrePaper?: boolean;
+  isNextPaper?: boolean;
+}
+
+export interface PaperDb {
+  /** The open handle; absent until the first initPaperDb has opened the database. */
+  readonly DB: Driver | undefined;
+  /** Completes with true once the table exists; rejects with false when open or creation fails. */
+  initPaperDb(): Promise<true>;
+  getPaper(options: GetPaperOptions): Promise<QuestionRow | null>;
+  /** Stores one downloaded question; a duplicate server id or any other failure is ignored. */
+  insertLocal(question: DownloadedQuestion): Promise<void>;
+  submitChooseOption(userChooseOption: string, id: number): Promise<boolean>;
+  getAnalysis(id: number): Promise<boolean>;
+  toggleCollect(is_collect: boolean, id: number): Promise<boolean>;
+  getAnsweredPaperList(
+    is_collect: boolean,
+    is_wrong: boolean,
+    id?: number | null,
+  ): Promise<QuestionRecord[] | null>;
+  getAnsweredPaperCountWithCallback(
+    category_id?: CategoryId | null,
+    callback?: (count: number) => void,
+  ): Promise<number | false>;
+  getCategoryPaperNum(category_id: CategoryId | null | undefined, id: number): Promise<number | false>;
+  deleteAnwseredPaper(category_id: CategoryId | null | undefined): Promise<boolean>;
+  dropTable(): Promise<boolean>;
+  /** Closes the handle and forgets it, so the next initPaperDb opens a fresh database. */
+  resetForTests(): Promise<void>;
+}
+
+type Opener = (name: string) => Promise<Driver>;
+
+function given(category_id: CategoryId | null | undefined): category_id is CategoryId {
+  return category_id !== undefined && category_id !== null;
+}
+
+/** Category ids are stored and compared as text. */
+function categoryText(category_id: CategoryId): string {
+  return String(category_id);
+}
+
+/** Downloaded fields arrive as JSON; lists and records are stored as their JSON text. */
+function bindable(value: unknown): SqlValue {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string' || typeof value === 'number') return value;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'bigint') return Number(value);
+  return JSON.stringify(value);
+}
+
+function firstFilled(preferred: unknown, fallback: unknown): unknown {
+  return preferred === undefined || preferred === null || preferred === '' ? fallback : preferred;
+}
+
+function notOpen(): Error {
+  return new Error('The question store is not open');
+}
+
+/** Chooses the statement of one getPaper mode. */
+function paperQuery(options: GetPaperOptions): { sql: string; params: SqlValue[] } {
+  const where: string[] = [];
+  const params: SqlValue[] = [];
+  const byCategory = (): void => {
+    if (given(options.category_id)) {
+      where.push('category_id = ?');
+      params.push(categoryText(options.category_id));
+    }
+  };
+  let order: 'ASC' | 'DESC';
+  if (options.id !== undefined) {
+    const id = options.id;
+    if (options.isPrePaper) {
+      byCategory();
+      where.push('id <= ?');
+      order = 'DESC';
+    } else if (options.isNextPaper) {
+      byCategory();
+      where.push('id >= ?');
+      order = 'ASC';
+    } else {
+      where.push('id >= ?');
+      order = 'ASC';
+    }
+    params.push(id);
+  } else if (options.isNewest) {
+    byCategory();
+    order = 'DESC';
+  } else if (options.isMaxAnwsered) {
+    byCategory();
+    where.push(ANSWERED);
+    order = 'DESC';
+  } else {
+    byCategory();
+    where.push(FRESH);
+    order = 'ASC';
+  }
+  const condition = where.length ? ` WHERE ${where.join(' AND ')}` : '';
+  return { sql: `SELECT * FROM kopaper${condition} ORDER BY id ${order} LIMIT 1`, params };
+}
+
+export function createPaperDb(open: Opener = openDatabase): PaperDb {
+  let handle: Driver | undefined;
+  let opening: Promise<true> | undefined;
+
+  // Creation, column and indexes are issued together, so any statement issued after them (by a
+  // caller that saw DB) runs once the table is complete.
+  function createTable(db: Driver): Promise<true> {
+    const created = db.exec(CREATE_TABLE);
+    db.exec(ADD_MATERIALS_COLUMN).catch(ignore);
+    for (const index of INDEXES) db.exec(index).catch(ignore);
+    return created.then(
+      () => true as const,
+      () => Promise.reject(false),
+    );
+  }
+
+  function db(): Driver {
+    if (!handle) throw notOpen();
+    return handle;
+  }
+
+  /** Runs an update; true once it has run (also when no row matched), false when it failed. */
+  async function update(sql: string, params: SqlValue[]): Promise<boolean> {
+    try {
+      await db().run(sql, params);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async function count(sql: string, params: SqlValue[]): Promise<number | false> {
+    try {
+      const row = await db().first<{ n: number }>(sql, params);
+      return row?.n ?? 0;
+    } catch {
+      return false;
+    }
+  }
+
+  const store: PaperDb = {
+    get DB() {
+      return handle;
+    },
+
+    initPaperDb() {
+      // One connection for the whole run: a second call reuses the handle (or the open in flight)
+      // and only creates the table again, which the mine page relies on after dropTable.
+      if (handle) return createTable(handle);
+      opening ??= open(DB_NAME)
+        .then(
+          (opened) => {
+            handle = opened;
+            return createTable(opened);
+          },
+          () => Promise.reject(false),
+        )
+        .finally(() => {
+          opening = undefined;
+        });
+      return opening;
+    },
+
+    async getPaper(options) {
+      const { sql, params } = paperQuery(options);
+      return db().first<QuestionRow>(sql, params);
+    },
+
+    async insertLocal(question) {
+      try {
+        await db().run(INSERT, [
+          bindable(firstFilled(question.new_title, question.title)),
+          bindable(question.options),
+          bindable(firstFilled(question.new_shift_analysis, question.shift_analysis)),
+          bindable(question.correct),
+          bindable(question.id),
+          bindable(question.type),
+          given(question.category_id) ? categoryText(question.category_id) : null,
+          bindable(question.title_imgs),
+          bindable(question.analysis_imgs),
+          bindable(question.paper_materials_content),
+        ]);
+      } catch {
+        // A question already stored keeps its row, answer and marks.
+      }
+    },
+
+    submitChooseOption(userChooseOption, id) {
+      return update(SET_CHOOSE_OPTION, [bindable(userChooseOption), id]);
+    },
+
+    getAnalysis(id) {
+      return update(SET_ANALYSE, [1, id]);
+    },
+
+    toggleCollect(is_collect, id) {
+      return update(SET_COLLECT, [is_collect ? 1 : 0, id]);
+    },
+
+    async getAnsweredPaperList(is_collect, is_wrong, id) {
+      const kind = is_collect ? COLLECTED : is_wrong ? WRONG : ANSWERED;
+      const records: QuestionRecord[] = [];
+      let below = id ? id : undefined;
+      // A row that does not decode is left out, and the page is topped up from the rows below it.
+      while (records.length < LIST_PAGE_SIZE) {
+        const limit = LIST_PAGE_SIZE - records.length;
+        const rows =
+          below === undefined
+            ? await db().all<QuestionRow>(
+                `SELECT * FROM kopaper WHERE ${kind} ORDER BY id DESC LIMIT ?`,
+                [limit],
+              )
+            : await db().all<QuestionRow>(
+                `SELECT * FROM kopaper WHERE ${kind} AND id < ? ORDER BY id DESC LIMIT ?`,
+                [below, limit],
+              );
+        for (const row of rows) {
+          try {
+            records.push({ ...formatPaper(row), noHtmlContent: previewText(row.title) });
+          } catch {
+            // Not decodable: not listed.
+          }
+        }
+        const last = rows[rows.length - 1];
+        if (rows.length < limit || !last) break;
+        below = last.id;
+      }
+      return records.length ? records : null;
+    },
+
+    async getAnsweredPaperCountWithCallback(category_id, callback) {
+      const n = given(category_id)
+        ? await count(`SELECT count(*) AS n FROM kopaper WHERE category_id = ? AND ${ANSWERED}`, [
+            categoryText(category_id),
+          ])
+        : await count(`SELECT count(*) AS n FROM kopaper WHERE ${ANSWERED}`, []);
+      if (n !== false) callback?.(n);
+      return n;
+    },
+
+    getCategoryPaperNum(category_id, id) {
+      return given(category_id)
+        ? count('SELECT count(*) AS n FROM kopaper WHERE category_id = ? AND id <= ?', [
+            categoryText(category_id),
+            id,
+          ])
+        : count('SELECT count(*) AS n FROM kopaper WHERE id <= ?', [id]);
+    },
+
+    async deleteAnwseredPaper(category_id) {
+      // Without a category there is nothing to restart; never empty the whole table by accident.
+      if (!given(category_id)) return false;
+      return update('DELETE FROM kopaper WHERE category_id = ?', [categoryText(category_id)]);
+    },
+
+    dropTable() {
+      return update(DROP_TABLE, []);
+    },
+
+    async resetForTests() {
+      const current = handle;
+      handle = undefined;
+      opening = undefined;
+      await current?.close().catch(ignore);
+    },
+  };
+  return store;
+}
+
+function ignore(): void {}
+
+/** The app's one question store. */
+export const paperDb = createPaperDb();

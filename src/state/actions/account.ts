@@ -1,1 +1,82 @@
-export {};
+import { kitSucceeded, readSignIn, readyWechat, toUserRecord } from '../../account/signIn';
+import { KEYS } from '../../data/keys';
+import { signInKits } from '../../platform/signInKits';
+import * as endpoints from '../../remote/endpoints';
+import { showToast, storage } from '../../shell/globals';
+import { SET_DATA } from '../actionTypes';
+import type { AppThunk } from '../store';
+
+type Submit = Parameters<AppThunk>[0];
+
+const FAILED = '登录失败';
+
+// A kit that throws is treated like one that answered nothing.
+async function settle<T>(work: () => Promise<T | null>): Promise<T | null> {
+  try {
+    return await work();
+  } catch {
+    return null;
+  }
+}
+
+// The account server has answered: store a complete sign-in, or say it failed; the modal closes either way.
+function finishSignIn(dispatch: Submit, result: unknown): void {
+  const signIn = readSignIn(result);
+  if (!signIn) {
+    showToast(FAILED);
+  } else {
+    void storage.save({ key: KEYS.authToken, data: signIn.token });
+    void storage.save({ key: KEYS.userInfo, data: signIn.user });
+    dispatch({ type: SET_DATA, data: { userInfo: signIn.user } });
+  }
+  dispatch({ type: SET_DATA, data: { isLoadinLogin: false, isShowLoginModal: false } });
+}
+
+function kitFailed(dispatch: Submit): void {
+  showToast(FAILED);
+  dispatch({ type: SET_DATA, data: { isLoadinLogin: false } });
+}
+
+export const wxLogin = (): AppThunk => async (dispatch) => {
+  dispatch({ type: SET_DATA, data: { isLoadinLogin: true } });
+  const response = await settle(async () =>
+    (await readyWechat()).sendAuthRequest('snsapi_userinfo', 'wx_get_user_info'),
+  );
+  if (!kitSucceeded(response) || typeof response?.code !== 'string') {
+    kitFailed(dispatch);
+    return;
+  }
+  finishSignIn(dispatch, await endpoints.wxLogin({ code: response.code }));
+};
+
+export const qqLogin = (): AppThunk => async (dispatch) => {
+  const installed = await settle(() => signInKits.qq.isQQInstalled());
+  if (!installed) {
+    showToast('请先安装QQ');
+    return;
+  }
+  dispatch({ type: SET_DATA, data: { isLoadinLogin: true } });
+  const result = await settle(() => signInKits.qq.login());
+  if (!result || !kitSucceeded(result)) {
+    kitFailed(dispatch);
+    return;
+  }
+  finishSignIn(dispatch, await endpoints.qqLogin({ ...result }));
+};
+
+export const getUserInfo = (): AppThunk => async (dispatch) => {
+  let stored: unknown = null;
+  try {
+    stored = await storage.load({ key: KEYS.userInfo });
+  } catch {
+    // Nothing stored (or unreadable): nobody is signed in.
+  }
+  dispatch({ type: SET_DATA, data: { userInfo: toUserRecord(stored) } });
+};
+
+export const logOut = (): AppThunk => async (dispatch) => {
+  void storage.remove({ key: KEYS.userInfo });
+  void storage.remove({ key: KEYS.authToken });
+  dispatch({ type: SET_DATA, data: { userInfo: {} } });
+  await storage.clearMap();
+};

@@ -1,1 +1,89 @@
-export {};
+import { StoreManager } from '../../data/storeManager';
+import * as endpoints from '../../remote/endpoints';
+import type { Envelope } from '../../remote/request';
+import { isEmptyResult, isRecord, isStatusOk, readCatalogue, readVersion } from '../../remote/serverTypes';
+import { hideLoading, showLoading } from '../../shell/globals';
+import { SET_AREAS, SET_SELECTED_CITY } from '../actionTypes';
+import { hasServerCatalogue, markServerCatalogue } from '../catalogueSource';
+import type { Province } from '../paperTypes';
+import type { AppThunk } from '../store';
+
+const copyOf = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+
+/**
+ * Downloads the catalogue, caches it and shows it. Completes with the envelope when the server
+ * answered with one that is not empty, else with nothing.
+ */
+export const getAreasRemote = (): AppThunk<Envelope | undefined> => async (dispatch) => {
+  showLoading();
+  let result: Envelope | undefined;
+  try {
+    result = await endpoints.getAreas();
+    const catalogue = isStatusOk(result) ? readCatalogue(result.data) : null;
+    if (catalogue) {
+      StoreManager.setAreasData(catalogue);
+      markServerCatalogue();
+      dispatch({ type: SET_AREAS, data: copyOf(catalogue) });
+    }
+  } finally {
+    hideLoading();
+  }
+  return isEmptyResult(result) ? undefined : result;
+};
+
+/** Shows the cached catalogue, unless the server's has already been shown in this run. */
+export const getAreasLocal = (): AppThunk => async (dispatch) => {
+  const catalogue = readCatalogue(await StoreManager.loadAreasData());
+  if (catalogue && !hasServerCatalogue()) dispatch({ type: SET_AREAS, data: copyOf(catalogue) });
+};
+
+/** Remembers and shows the chosen province. */
+export const setSelectedCity =
+  (city: Province): AppThunk =>
+  async (dispatch) => {
+    StoreManager.setSelectedCity(city);
+    dispatch({ type: SET_SELECTED_CITY, data: city });
+  };
+
+/** Restores the remembered province; completes with it, or with nothing when none is stored. */
+export const getLocalSelectedCity = (): AppThunk<Province | undefined> => async (dispatch) => {
+  const stored = await StoreManager.loadSelectedCity();
+  const city = isRecord(stored) ? (stored as unknown as Province) : undefined;
+  dispatch({ type: SET_SELECTED_CITY, data: city ?? {} });
+  return city;
+};
+
+export type ConfigVersionResult = Envelope | { firstTimeLoadError: true } | undefined;
+
+/**
+ * The server's catalogue version. When the server gives nothing and no version was ever stored,
+ * completes with `firstTimeLoadError`: the app has no catalogue at all.
+ */
+export const getConfigVersionRemote = (): AppThunk<ConfigVersionResult> => async () => {
+  const result = await endpoints.getConfigVersion();
+  if (isEmptyResult(result) && (await StoreManager.loadConfigVersion()) === null) {
+    return { firstTimeLoadError: true };
+  }
+  return result;
+};
+
+/**
+ * The home screen's catalogue refresh: downloads the catalogue when the server's version differs
+ * from the stored one (type included), and moves the stored version on only after a download that
+ * succeeded. `firstTimeLoadError` asks for the network error panel.
+ */
+export const refreshCatalogue = (): AppThunk<{ firstTimeLoadError: boolean }> => async (dispatch) => {
+  const remote = await dispatch(getConfigVersionRemote());
+  const stored = await StoreManager.loadConfigVersion();
+  const firstTimeLoadError = isRecord(remote) && remote.firstTimeLoadError === true;
+  if (!firstTimeLoadError && isStatusOk(remote as Envelope | undefined)) {
+    const version = readVersion((remote as Envelope).data);
+    if (stored === null || version !== stored) {
+      const areas = await dispatch(getAreasRemote());
+      if (isStatusOk(areas) && readCatalogue(areas.data) && version !== undefined) {
+        StoreManager.setConfigVersion(version);
+      }
+    }
+  }
+  return { firstTimeLoadError };
+};

@@ -1,1 +1,54 @@
-export {};
+import { KEYS } from '../../data/keys';
+import { StoreManager } from '../../data/storeManager';
+import * as endpoints from '../../remote/endpoints';
+import type { Envelope } from '../../remote/request';
+import { isStatusOk, readConfigList, readConfigMap } from '../../remote/serverTypes';
+import { SET_DATA } from '../actionTypes';
+import { appConfig, setAppConfig } from '../appConfig';
+import type { AppConfigMap, PaperState } from '../paperTypes';
+import type { AppThunk } from '../store';
+
+/**
+ * Shows the agreement modal unless the user accepted it before; completes with the stored value,
+ * or with nothing when none is stored.
+ */
+export const dealShowAgreement = (): AppThunk<unknown> => async (dispatch) => {
+  const accepted = await StoreManager.loadData(KEYS.userAcceptAgreement);
+  dispatch({ type: SET_DATA, data: { isShowAgreementModal: accepted !== true } });
+  return accepted ?? undefined;
+};
+
+/** Puts the given top-level fields into the state; without a record, nothing. */
+export const updateData =
+  (data?: Partial<PaperState> | null): AppThunk =>
+  async (dispatch) => {
+    if (data) dispatch({ type: SET_DATA, data });
+  };
+
+/**
+ * Puts the configuration kept on the device in force (an empty map when none is kept), unless the
+ * server's arrived first in this run. Completes with the map in force.
+ */
+export const getAppConfigLocal = (): AppThunk<AppConfigMap> => async (dispatch) => {
+  const map = readConfigMap(await StoreManager.loadData(KEYS.appConfigLocal));
+  if (!setAppConfig(map, 'device')) return appConfig();
+  dispatch({ type: SET_DATA, data: { appConfig: map } });
+  return map;
+};
+
+/**
+ * Loads the configuration from the server and, when it is a well-formed list, puts it in force and
+ * keeps it on the device. Completes with the server's answer as it came.
+ */
+export const getAppConfigRemote = (): AppThunk<Envelope | undefined> => async (dispatch) => {
+  const result = await endpoints.getAppConfig();
+  if (isStatusOk(result) && Array.isArray(result.data)) {
+    const map = readConfigList(result.data);
+    if (map) {
+      setAppConfig(map, 'server');
+      StoreManager.saveData(KEYS.appConfigLocal, map);
+      dispatch({ type: SET_DATA, data: { appConfig: map } });
+    }
+  }
+  return result;
+};

@@ -1,1 +1,242 @@
-export {};
+import { formatPaper } from '../../data/decode';
+import { paperDb, type CategoryId, type GetPaperOptions } from '../../data/paperDb';
+import type { QuestionRecord, QuestionRow } from '../../data/types';
+import * as endpoints from '../../remote/endpoints';
+import { readQuestions } from '../../remote/serverTypes';
+import { hideLoading, showLoading, showToast } from '../../shell/globals';
+import { toast } from '../../shell/toast';
+import { SET_ONE_PAPER, SET_OTHERS, SET_PAPER_LIST, SET_MORE_PAPER_LIST } from '../actionTypes';
+import type { CurrentPaper } from '../paperTypes';
+import type { AppDispatch, AppThunk, RootState } from '../store';
+
+const NO_EARLIER = '没有上一题了';
+const NO_MORE_REMOTE = '没有更多题目了，等待管理员添加中…';
+
+/** Options of `getPaper`: a lookup mode of the question store; other fields are ignored. */
+export interface GetPaperActionOptions {
+  category_id?: CategoryId | null;
+  id?: number | null;
+  isNewest?: boolean;
+  isMaxAnwsered?: boolean;
+  isPrePaper?: boolean;
+  isNextPaper?: boolean;
+  [field: string]: unknown;
+}
+
+/** Opens the question store unless it is open; false when it cannot be opened. */
+async function openDb(): Promise<boolean> {
+  if (paperDb.DB) return true;
+  try {
+    await paperDb.initPaperDb();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The lookup fields of the options; a null id counts as no id. */
+function lookupOptions(options: GetPaperActionOptions): GetPaperOptions {
+  const lookup: GetPaperOptions = { category_id: options.category_id };
+  if (options.id !== undefined && options.id !== null) lookup.id = options.id;
+  for (const flag of ['isNewest', 'isMaxAnwsered', 'isPrePaper', 'isNextPaper'] as const) {
+    if (options[flag]) lookup[flag] = true;
+  }
+  return lookup;
+}
+
+/** A lookup that fails reads as "not found" for the caller, which then stops. */
+async function lookup(options: GetPaperOptions): Promise<{ row: QuestionRow | null } | null> {
+  try {
+    return { row: await paperDb.getPaper(options) };
+  } catch {
+    return null;
+  }
+}
+
+function decoded(row: QuestionRow): CurrentPaper {
+  try {
+    return formatPaper(row);
+  } catch {
+    return {};
+  }
+}
+
+function currentPaper(getState: () => RootState): CurrentPaper {
+  return getState().Paper.onePaper;
+}
+
+/**
+ * The question still on screen, when it is the one `id` names. A store that answers after the user
+ * moved on must not put an older question back.
+ */
+function sameQuestion(getState: () => RootState, id: unknown): QuestionRecord | undefined {
+  const paper = currentPaper(getState) as Partial<QuestionRecord>;
+  return paper.id !== undefined && paper.id === id ? (paper as QuestionRecord) : undefined;
+}
+
+/** Puts a question on screen; an empty record clears it. */
+export const setPaper =
+  (record: CurrentPaper): AppThunk =>
+  async (dispatch) => {
+    dispatch({ type: SET_ONE_PAPER, data: record });
+  };
+
+function endLoading(dispatch: AppDispatch): void {
+  hideLoading();
+  dispatch({ type: SET_OTHERS, data: { isLoadingPaper: false } });
+}
+
+/**
+ * Fetches a question, from the device when it holds one that fits, else from the server (stored
+ * first, then read back), and shows it. Completes with the record shown, or with nothing.
+ */
+export const getPaper =
+  (options: GetPaperActionOptions = {}): AppThunk<CurrentPaper | undefined> =>
+  async (dispatch) => {
+    const opts = options ?? {};
+    // With the store open nothing is awaited before the flag is set, so a screen that clears the
+    // question and then calls this never sees "nothing loading, nothing shown" in between.
+    if (!paperDb.DB && !(await openDb())) return undefined;
+    dispatch({ type: SET_OTHERS, data: { isLoadingPaper: true, remoteNoData: false } });
+
+    const query = lookupOptions(opts);
+    const first = await lookup(query);
+    showLoading();
+    if (!first) {
+      endLoading(dispatch);
+      return undefined;
+    }
+    let found = first.row;
+
+    if (!found) {
+      if (opts.isPrePaper) {
+        showToast(NO_EARLIER);
+        endLoading(dispatch);
+        return undefined;
+      }
+      const newest = await lookup({ category_id: opts.category_id, isNewest: true });
+      if (!newest) {
+        endLoading(dispatch);
+        return undefined;
+      }
+      const category_id = opts.category_id ?? '';
+      const result = await endpoints.getPaper({
+        category_id,
+        category: category_id,
+        id: newest.row?.original_id ?? 0,
+        isNextPaper: opts.isNextPaper === true,
+      });
+      const questions = result ? readQuestions(result.data) : null;
+      if (questions) {
+        // Issued one after another without waiting; the read-back queues behind them and sees them.
+        for (const question of questions) void paperDb.insertLocal(question);
+        found = (await lookup(query))?.row ?? null;
+      } else if (result) {
+        dispatch({ type: SET_OTHERS, data: { remoteNoData: true } });
+        toast({ text: NO_MORE_REMOTE, duration: 3000 });
+      }
+    }
+
+    endLoading(dispatch);
+    if (!found) return undefined;
+    const record = decoded(found);
+    dispatch({ type: SET_ONE_PAPER, data: record });
+    return record;
+  };
+
+/** Records an answer for stored question `id`, says whether it was right, and shows it answered. */
+export const submitChooseOption =
+  ({ userChooseOption, id }: { userChooseOption: string; id: number }): AppThunk =>
+  async (dispatch, getState) => {
+    if (!paperDb.DB && !(await openDb())) return;
+    const before = sameQuestion(getState, id);
+    const stored = await paperDb.submitChooseOption(userChooseOption, id);
+    const paper = sameQuestion(getState, id);
+    const known = paper ?? before;
+    if (stored && known) {
+      if (typeof known.correct === 'string' && userChooseOption === known.correct) toast({ text: '答对了', kind: 'success' });
+      else toast({ text: '答错了', kind: 'warning' });
+    }
+    if (!paper) return;
+    dispatch({ type: SET_ONE_PAPER, data: stored ? { ...paper, choose_option: userChooseOption } : { ...paper } });
+  };
+
+/** Marks the analysis of the question on screen as viewed. */
+export const getAnalysis =
+  (_record?: unknown): AppThunk =>
+  async (dispatch, getState) => {
+    if (!paperDb.DB && !(await openDb())) return;
+    const id = (currentPaper(getState) as Partial<QuestionRecord>).id;
+    if (id === undefined) return;
+    const stored = await paperDb.getAnalysis(id);
+    const paper = sameQuestion(getState, id);
+    if (stored && paper) dispatch({ type: SET_ONE_PAPER, data: { ...paper, is_analyse: 1 } });
+  };
+
+/** Sets (true) or clears (false) the collect mark of stored question `id`. */
+export const toggleCollect =
+  ({ is_collect, id }: { is_collect: boolean; id: number }): AppThunk =>
+  async (dispatch, getState) => {
+    if (!paperDb.DB && !(await openDb())) return;
+    const stored = await paperDb.toggleCollect(!!is_collect, id);
+    const paper = sameQuestion(getState, id);
+    if (!paper) return;
+    dispatch({ type: SET_ONE_PAPER, data: stored ? { ...paper, is_collect: is_collect ? 1 : 0 } : { ...paper } });
+  };
+
+/** Shows the category's answered question with the highest local id; completes with it. */
+export const getMaxAnweredPaper =
+  ({ category_id }: { category_id: CategoryId }): AppThunk<QuestionRecord | undefined> =>
+  async (dispatch) => {
+    if (!(await openDb())) return undefined;
+    const found = await lookup({ category_id, isMaxAnwsered: true });
+    if (!found?.row) {
+      showToast(NO_EARLIER);
+      return undefined;
+    }
+    let record: QuestionRecord;
+    try {
+      record = formatPaper(found.row);
+    } catch {
+      return undefined;
+    }
+    dispatch({ type: SET_ONE_PAPER, data: record });
+    return record;
+  };
+
+/** The position of question `id` in its category: how many of its stored questions are not above it. */
+export const getCategoryPaperNum =
+  ({ category_id, id }: { category_id: CategoryId; id: number }): AppThunk<number | false> =>
+  async () => {
+    if (!(await openDb())) return false;
+    return paperDb.getCategoryPaperNum(category_id, id);
+  };
+
+export interface AnsweredListQuery {
+  is_collect?: boolean;
+  is_wrong?: boolean;
+  /** Local id of the last record already listed; only for the pages after the first. */
+  id?: number | null;
+  [field: string]: unknown;
+}
+
+/** Loads one page of a review list; true when it added records, false when there were none. */
+export const getAnsweredPaperList =
+  ({ is_collect, is_wrong, id }: AnsweredListQuery): AppThunk<boolean> =>
+  async (dispatch) => {
+    if (!(await openDb())) return false;
+    let page: QuestionRecord[] | null;
+    try {
+      page = await paperDb.getAnsweredPaperList(!!is_collect, !!is_wrong, id ?? undefined);
+    } catch {
+      page = null;
+    }
+    if (!page || page.length === 0) return false;
+    dispatch({ type: id ? SET_MORE_PAPER_LIST : SET_PAPER_LIST, data: page });
+    return true;
+  };
+
+/** Empties the review list. */
+export const clearAnsweredPaperList = (): AppThunk => async (dispatch) => {
+  dispatch({ type: SET_PAPER_LIST, data: [] });
+};

@@ -1,0 +1,235 @@
+/** @jest-environment node */
+import { KEYS } from '../data/keys';
+import { storage } from '../shell/globals';
+import { logOut } from '../state/actions/account';
+import { store } from '../state/store';
+import { sendRequest, setRequestTimeout } from './request';
+import {
+  clearKeys,
+  recordToasts,
+  startDevServer,
+  startEnvelopeServer,
+  until,
+  installNodeFetch,
+  type DevServer,
+  type Scripted,
+} from './testing';
+
+installNodeFetch();
+
+let envelopes: Awaited<ReturnType<typeof startEnvelopeServer>>;
+let dev: DevServer;
+let toasts: ReturnType<typeof recordToasts>;
+
+beforeAll(async () => {
+  envelopes = await startEnvelopeServer();
+  dev = await startDevServer();
+});
+afterAll(async () => {
+  await envelopes.close();
+  await dev.close();
+});
+beforeEach(async () => {
+  await clearKeys();
+  await dev.clearFaults();
+  envelopes.received.length = 0;
+  toasts = recordToasts();
+  setRequestTimeout(10000);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('outcomes of an answer', () => {
+  const success = { code: 0, status: 0, msg: '', data: { x: 1 } };
+  const cases: { name: string; path?: string; query?: string; answer: Scripted; result: unknown; toasts: string[] }[] = [
+    { name: 'code 0 with status 0 is a success', answer: { body: success }, result: success, toasts: [] },
+    { name: 'status 1 without code is a success', answer: { body: { status: 1, data: [] } }, result: { status: 1, data: [] }, toasts: [] },
+    { name: 'code "0" as text is a success', answer: { body: { code: '0', msg: 'm' } }, result: { code: '0', msg: 'm' }, toasts: [] },
+    { name: 'status "1" as text is a success', answer: { body: { status: '1' } }, result: { status: '1' }, toasts: [] },
+    { name: 'code 3 with a message: toast and an empty record', answer: { body: { code: 3, msg: '余额不足' } }, result: {}, toasts: ['余额不足'] },
+    { name: 'code 3 with an empty message: no toast', answer: { body: { code: 3, msg: '' } }, result: {}, toasts: [] },
+    { name: 'status 0 without message: no toast', answer: { body: { status: 0 } }, result: {}, toasts: [] },
+    {
+      name: 'a failed envelope comes back whole when the address holds ".json"',
+      path: '/static/list.json',
+      answer: { body: { code: 3, msg: '失败' } },
+      result: { code: 3, msg: '失败' },
+      toasts: ['失败'],
+    },
+    {
+      name: '".json" counts anywhere in the address, the query included',
+      path: '/plain',
+      query: '?file=a.json',
+      answer: { body: { status: 0, data: 7 } },
+      result: { status: 0, data: 7 },
+      toasts: [],
+    },
+    { name: 'a body that is not JSON is an envelope without fields', answer: { body: '<html>502</html>', contentType: 'text/html' }, result: {}, toasts: [] },
+    { name: 'a JSON list is an envelope without fields', answer: { body: [{ status: 1 }] }, result: {}, toasts: [] },
+    { name: 'JSON null is an envelope without fields', answer: { body: 'null' }, result: {}, toasts: [] },
+    { name: 'HTTP 500', answer: { status: 500, body: { status: 1 } }, result: undefined, toasts: ['网络错误！'] },
+    { name: 'HTTP 404', answer: { status: 404, body: { status: 1 } }, result: undefined, toasts: ['网络错误！'] },
+    { name: 'HTTP 204', answer: { status: 204 }, result: undefined, toasts: ['请求错误！'] },
+    { name: 'HTTP 201 with a success envelope', answer: { status: 201, body: { status: 1 } }, result: undefined, toasts: ['请求错误！'] },
+  ];
+
+  it.each(cases)('$name', async ({ path = '/api/case', query = '', answer, result, toasts: expected }) => {
+    envelopes.answer(path, answer);
+    await expect(sendRequest(envelopes.url(path + query))).resolves.toEqual(result);
+    expect(toasts.texts()).toEqual(expected);
+  });
+
+  it('shows toasts at the top for 2000 ms', async () => {
+    envelopes.answer('/api/case', { body: { code: 3, msg: '失败' } });
+    await sendRequest(envelopes.url('/api/case'));
+    expect(toasts.toasts()).toEqual([{ text: '失败', kind: 'plain', duration: 2000 }]);
+  });
+});
+
+describe('failures of the development server', () => {
+  const cases: { name: string; fault: 'http500' | 'http204' | 'nonjson' | 'status0' | 'reset'; result: unknown; toasts: string[] }[] = [
+    { name: 'HTTP 500', fault: 'http500', result: undefined, toasts: ['网络错误！'] },
+    { name: 'HTTP 204', fault: 'http204', result: undefined, toasts: ['请求错误！'] },
+    { name: 'a page instead of JSON', fault: 'nonjson', result: {}, toasts: [] },
+    { name: 'a failure status with a message', fault: 'status0', result: {}, toasts: ['服务器维护中'] },
+    { name: 'a connection cut before the answer', fault: 'reset', result: undefined, toasts: ['网络错误！'] },
+  ];
+
+  it.each(cases)('$name', async ({ fault, result, toasts: expected }) => {
+    await dev.fault('/api/kopaper/configVersion', fault);
+    await expect(sendRequest(`${dev.base}/api/kopaper/configVersion`)).resolves.toEqual(result);
+    expect(toasts.texts()).toEqual(expected);
+  });
+
+  it('an answer slower than the time-out is no answer', async () => {
+    setRequestTimeout(150);
+    await dev.fault('/api/kopaper/configVersion', 'delay', { delayMs: 2000 });
+    const started = Date.now();
+    await expect(sendRequest(`${dev.base}/api/kopaper/configVersion`)).resolves.toBeUndefined();
+    expect(Date.now() - started).toBeLessThan(1500);
+    expect(toasts.texts()).toEqual(['网络错误！']);
+  });
+
+  it('no server listening is no answer', async () => {
+    const gone = await startEnvelopeServer();
+    const url = gone.url('/api/kopaper/areas');
+    await gone.close();
+    await expect(sendRequest(url)).resolves.toBeUndefined();
+    expect(toasts.texts()).toEqual(['网络错误！']);
+  });
+});
+
+describe('the request as sent', () => {
+  beforeEach(() => envelopes.answer('/api/echo', { body: { status: 1 } }));
+  const last = () => envelopes.received[envelopes.received.length - 1]!;
+
+  it('GET sends the fields that have a value, true as "true", and no token', async () => {
+    void storage.save({ key: KEYS.authToken, data: 'tok-1' });
+    await sendRequest(envelopes.url('/api/echo'), {
+      body: { category_id: 12, isNextPaper: true, missing: undefined, none: null, name: '中 文&x=1', off: false },
+    });
+    const url = new URL(last().url, envelopes.base);
+    expect(last().method).toBe('GET');
+    expect(Object.fromEntries(url.searchParams)).toEqual({
+      category_id: '12',
+      isNextPaper: 'true',
+      name: '中 文&x=1',
+      off: 'false',
+    });
+    expect(last().body).toBeUndefined();
+  });
+
+  it('POST without fields sends exactly app_name and a null token', async () => {
+    await sendRequest(envelopes.url('/api/echo'), { method: 'post' });
+    expect(last().method).toBe('POST');
+    expect(last().body).toEqual({ app_name: 'velmark_paper', auth_token: null });
+    expect(Object.keys(last().body as object)).toEqual(['app_name', 'auth_token']);
+  });
+
+  it('POST carries the token saved a moment ago, and null once signed out', async () => {
+    void storage.save({ key: KEYS.authToken, data: 'tok-after-sign-in' });
+    await sendRequest(envelopes.url('/api/echo'), { method: 'POST', params: { code: 'c1' } });
+    expect(last().body).toEqual({ app_name: 'velmark_paper', auth_token: 'tok-after-sign-in', code: 'c1' });
+
+    const signingOut = store.dispatch(logOut());
+    await sendRequest(envelopes.url('/api/echo'), { method: 'Post' });
+    expect(last().body).toEqual({ app_name: 'velmark_paper', auth_token: null });
+    await signingOut;
+  });
+
+  it("the caller's fields replace app_name and auth_token", async () => {
+    void storage.save({ key: KEYS.authToken, data: 'tok' });
+    await sendRequest(envelopes.url('/api/echo'), { method: 'post', params: { app_name: 'other', auth_token: 'mine' } });
+    expect(last().body).toEqual({ app_name: 'other', auth_token: 'mine' });
+  });
+
+  it('a token that is not a text counts as none', async () => {
+    void storage.save({ key: KEYS.authToken, data: { nested: true } });
+    await sendRequest(envelopes.url('/api/echo'), { method: 'post' });
+    expect(last().body).toEqual({ app_name: 'velmark_paper', auth_token: null });
+  });
+
+  it('another method sends neither query nor body', async () => {
+    await sendRequest(envelopes.url('/api/echo'), { method: 'put', body: { a: 1 }, params: { b: 2 } });
+    expect(last()).toEqual({ method: 'PUT', url: '/api/echo', body: undefined });
+  });
+});
+
+describe('expired sign-in', () => {
+  // The login modal flags, recorded at every change of the state.
+  function watchModal() {
+    const changes: { at: number; errorModal: unknown; loginModal: unknown }[] = [];
+    let prev = store.getState().Paper;
+    const unsubscribe = store.subscribe(() => {
+      const next = store.getState().Paper;
+      if (next.isShowErrorCorrectionModal !== prev.isShowErrorCorrectionModal || next.isShowLoginModal !== prev.isShowLoginModal) {
+        changes.push({ at: Date.now(), errorModal: next.isShowErrorCorrectionModal, loginModal: next.isShowLoginModal });
+      }
+      prev = next;
+    });
+    return { changes, unsubscribe };
+  }
+
+  beforeEach(() => {
+    store.dispatch({ type: 'SET_DATA', data: { isShowLoginModal: false, isShowErrorCorrectionModal: true } });
+  });
+
+  it('toasts at once, returns the envelope, and opens the login modal 300 ms later after clearing the other modal', async () => {
+    await dev.fault('/api/common/wx_login', 'expired');
+    const watch = watchModal();
+    const result = await sendRequest(`${dev.base}/api/common/wx_login`, { method: 'post', params: { code: 'x' } });
+    const answeredAt = Date.now();
+    expect(result).toEqual({ code: -1001, msg: '登录失效' });
+    expect(toasts.texts()).toEqual(['登录失效，请重新登录']);
+    expect(store.getState().Paper.isShowLoginModal).toBe(false);
+
+    await until(() => store.getState().Paper.isShowLoginModal === true);
+    watch.unsubscribe();
+    expect(watch.changes.map(({ errorModal, loginModal }) => ({ errorModal, loginModal }))).toEqual([
+      { errorModal: false, loginModal: false },
+      { errorModal: false, loginModal: true },
+    ]);
+    expect(watch.changes[1]!.at - answeredAt).toBeGreaterThanOrEqual(250);
+  });
+
+  it('showLoginForm false in the POST fields: no toast and no modal timer', async () => {
+    envelopes.answer('/api/expired', { body: { code: '-1001' } });
+    const timers = jest.spyOn(global, 'setTimeout');
+    const loginTimers = () => timers.mock.calls.filter(([, ms]) => ms === 300).length;
+    const quiet = await sendRequest(envelopes.url('/api/expired'), { method: 'post', params: { showLoginForm: false } });
+    expect(quiet).toEqual({ code: '-1001' });
+    expect(toasts.texts()).toEqual([]);
+    expect(loginTimers()).toBe(0);
+
+    await sendRequest(envelopes.url('/api/expired'), { method: 'post', params: { showLoginForm: true } });
+    expect(toasts.texts()).toEqual(['登录失效，请重新登录']);
+    expect(loginTimers()).toBe(1);
+    await until(() => store.getState().Paper.isShowLoginModal === true);
+  });
+
+  it('showLoginForm in a GET query suppresses nothing', async () => {
+    envelopes.answer('/api/expired', { body: { code: -1001 } });
+    await sendRequest(envelopes.url('/api/expired'), { body: { showLoginForm: false } });
+    expect(toasts.texts()).toEqual(['登录失效，请重新登录']);
+    await until(() => store.getState().Paper.isShowLoginModal === true);
+  });
+});

@@ -53,6 +53,8 @@ async function raw(store: PaperDb, id: number): Promise<QuestionRow | null> {
   return store.DB!.first<QuestionRow>('SELECT * FROM kopaper WHERE id = ?', [id]);
 }
 
+// better-sqlite3 keeps the error class of the first test file that loaded it in this worker, so its errors
+// are not instances of this file's Error: match their message instead of using toThrow.
 describe('opening', () => {
   it('creates the table with the exact statement, then adds the column without waiting', async () => {
     const log: string[] = [];
@@ -95,7 +97,7 @@ describe('opening', () => {
     await store.insertLocal(question(1, 5));
     await store.insertLocal(question(2, 5));
     await expect(store.dropTable()).resolves.toBe(true);
-    await expect(store.getPaper({ category_id: 5, isNewest: true })).rejects.toThrow(/no such table/);
+    await expect(store.getPaper({ category_id: 5, isNewest: true })).rejects.toMatchObject({ message: expect.stringMatching(/no such table/) });
     await expect(store.initPaperDb()).resolves.toBe(true);
     await store.insertLocal(question(3, 5));
     expect(await store.getPaper({ category_id: 5, isNewest: true })).toMatchObject({ id: 1, original_id: 3 });
@@ -284,7 +286,7 @@ describe('recording what the user did', () => {
     await expect(store.deleteAnwseredPaper(1)).resolves.toBe(false);
     await expect(store.dropTable()).resolves.toBe(false);
     await expect(store.insertLocal(question(1, 1))).resolves.toBeUndefined();
-    await expect(store.getAnsweredPaperList(false, false)).rejects.toThrow(/no such table/);
+    await expect(store.getAnsweredPaperList(false, false)).rejects.toMatchObject({ message: expect.stringMatching(/no such table/) });
     expect(callback).not.toHaveBeenCalled();
   });
 

@@ -187,31 +187,43 @@ export class Bank {
 
   catalogueVersion(): number {
     const row = this.db.prepare("select value from meta where key = 'catalogue_version'").get() as
-      | { value: string }
-      | undefined;
+      { value: string } | undefined;
     return row ? Number(row.value) : 1;
   }
 
   bumpCatalogueVersion(): number {
     const next = this.catalogueVersion() + 1;
     this.db
-      .prepare("insert into meta(key, value) values ('catalogue_version', ?) on conflict(key) do update set value = excluded.value")
+      .prepare(
+        "insert into meta(key, value) values ('catalogue_version', ?) on conflict(key) do update set value = excluded.value",
+      )
       .run(String(next));
     return next;
   }
 
-  addCatalogue(seed: CatalogueSeed): void {
+  /** Appends entries; `after` puts them after what the bank holds already. */
+  addCatalogue(seed: CatalogueSeed, after = false): void {
     const g = this.db.prepare('insert into region_groups(id, title, sort) values (?, ?, ?)');
     const p = this.db.prepare('insert into provinces(key, name, group_id, sort) values (?, ?, ?, ?)');
     const s = this.db.prepare('insert into subjects(id, name, province_key, sort) values (?, ?, ?, ?)');
     const c = this.db.prepare(
       'insert into categories(id, subject_id, parent_id, name, sort, row_id, children_form) values (?, ?, ?, ?, ?, ?, ?)',
     );
-    seed.groups.forEach((x, i) => g.run(x.id, x.title, i));
-    seed.provinces.forEach((x, i) => p.run(x.key, x.name, x.group_id, i));
-    seed.subjects.forEach((x, i) => s.run(x.id, x.name, x.province_key, i));
+    const next = (table: string) =>
+      after
+        ? (this.db.prepare(`select coalesce(max(sort), -1) + 1 as n from ${table}`).get() as { n: number }).n
+        : 0;
+    const [gs, ps, ss, cs] = ['region_groups', 'provinces', 'subjects', 'categories'].map(next) as [
+      number,
+      number,
+      number,
+      number,
+    ];
+    seed.groups.forEach((x, i) => g.run(x.id, x.title, gs + i));
+    seed.provinces.forEach((x, i) => p.run(x.key, x.name, x.group_id, ps + i));
+    seed.subjects.forEach((x, i) => s.run(x.id, x.name, x.province_key, ss + i));
     seed.categories.forEach((x, i) =>
-      c.run(x.id, x.subject_id, x.parent_id, x.name, i, x.row_id ?? null, x.children_form ?? 'list'),
+      c.run(x.id, x.subject_id, x.parent_id, x.name, cs + i, x.row_id ?? null, x.children_form ?? 'list'),
     );
   }
 
@@ -223,6 +235,22 @@ export class Bank {
     entries.forEach(([k, v], i) => st.run(appName, k, v, i));
   }
 
+  catalogueKeys(): { groups: Set<number>; provinces: Set<string>; subjects: Set<number> } {
+    const ids = (sql: string) => (this.db.prepare(sql).all() as { k: number }[]).map((r) => r.k);
+    return {
+      groups: new Set(ids('select id as k from region_groups')),
+      provinces: new Set(
+        (this.db.prepare('select key as k from provinces').all() as { k: string }[]).map((r) => r.k),
+      ),
+      subjects: new Set(ids('select id as k from subjects')),
+    };
+  }
+
+  categoriesWithQuestions(): Set<number> {
+    const rows = this.db.prepare('select distinct category_id as k from questions').all() as { k: number }[];
+    return new Set(rows.map((r) => r.k));
+  }
+
   categoryIds(): Set<number> {
     const rows = this.db.prepare('select id from categories').all() as { id: number }[];
     return new Set(rows.map((r) => r.id));
@@ -231,7 +259,9 @@ export class Bank {
   /** Categories that hold questions: those without sub-categories. */
   leafCategoryIds(): Set<number> {
     const rows = this.db
-      .prepare('select id from categories c where not exists (select 1 from categories k where k.parent_id = c.id)')
+      .prepare(
+        'select id from categories c where not exists (select 1 from categories k where k.parent_id = c.id)',
+      )
       .all() as { id: number }[];
     return new Set(rows.map((r) => r.id));
   }
@@ -280,6 +310,12 @@ export class Bank {
     return rows.map(fromRow);
   }
 
+  questionTitle(id: number): string | null {
+    const row = this.db.prepare('select title from questions where id = ?').get(id) as
+      { title: string } | undefined;
+    return row ? row.title : null;
+  }
+
   questionExists(id: number): boolean {
     return this.db.prepare('select 1 from questions where id = ?').get(id) !== undefined;
   }
@@ -304,14 +340,21 @@ export class Bank {
       ).map((r) => [r.category_id, r.n]),
     );
     const cats = this.db
-      .prepare('select id, subject_id, parent_id, name, row_id, children_form from categories order by sort, id')
+      .prepare(
+        'select id, subject_id, parent_id, name, row_id, children_form from categories order by sort, id',
+      )
       .all() as (BankCategory & { row_id: number | null; children_form: ChildrenForm })[];
 
     const children = new Map<number, SubCategoryOut[]>();
     for (const c of cats) {
       if (c.parent_id === null) continue;
       const list = children.get(c.parent_id) ?? [];
-      list.push({ id: c.row_id ?? c.id, category_id: c.id, category_name: c.name, test_num: counts.get(c.id) ?? 0 });
+      list.push({
+        id: c.row_id ?? c.id,
+        category_id: c.id,
+        category_name: c.name,
+        test_num: counts.get(c.id) ?? 0,
+      });
       children.set(c.parent_id, list);
     }
     const categorys: CategoryOut[] = [];
@@ -354,8 +397,16 @@ export class Bank {
   issueSigninSecret(signin: Signin): { secret: string; expiresInMs: number } {
     const secret = randomBytes(24).toString('hex');
     this.db
-      .prepare('insert into signin_codes(code_hash, provider, openid, nickname, expires_at) values (?, ?, ?, ?, ?)')
-      .run(sha256(`${signin.provider}:${secret}`), signin.provider, signin.openid, signin.nickname, this.now() + CODE_TTL_MS);
+      .prepare(
+        'insert into signin_codes(code_hash, provider, openid, nickname, expires_at) values (?, ?, ?, ?, ?)',
+      )
+      .run(
+        sha256(`${signin.provider}:${secret}`),
+        signin.provider,
+        signin.openid,
+        signin.nickname,
+        this.now() + CODE_TTL_MS,
+      );
     return { secret, expiresInMs: CODE_TTL_MS };
   }
 
@@ -364,9 +415,12 @@ export class Bank {
     return this.transaction(() => {
       const hash = sha256(`${provider}:${secret}`);
       const row = this.db
-        .prepare('select provider, openid, nickname, expires_at, used_at from signin_codes where code_hash = ?')
+        .prepare(
+          'select provider, openid, nickname, expires_at, used_at from signin_codes where code_hash = ?',
+        )
         .get(hash) as (Signin & { expires_at: number; used_at: number | null }) | undefined;
-      if (!row || row.provider !== provider || row.used_at !== null || row.expires_at < this.now()) return null;
+      if (!row || row.provider !== provider || row.used_at !== null || row.expires_at < this.now())
+        return null;
       if (openid !== undefined && openid !== row.openid) return null;
       this.db.prepare('update signin_codes set used_at = ? where code_hash = ?').run(this.now(), hash);
       return { provider: row.provider, openid: row.openid, nickname: row.nickname };
@@ -383,7 +437,9 @@ export class Bank {
         )
         .run(signin.provider, signin.openid, signin.nickname, now);
       const user = this.db
-        .prepare('select id as user_id, nickname, headimgurl, is_tourist from users where provider = ? and openid = ?')
+        .prepare(
+          'select id as user_id, nickname, headimgurl, is_tourist from users where provider = ? and openid = ?',
+        )
         .get(signin.provider, signin.openid) as UserOut;
       const token = randomBytes(32).toString('hex');
       this.db
@@ -403,7 +459,13 @@ export class Bank {
     return row ?? null;
   }
 
-  addErrorReport(r: { question_id: number; appid: string; kind: string; content: string; contact: string }): number {
+  addErrorReport(r: {
+    question_id: number;
+    appid: string;
+    kind: string;
+    content: string;
+    contact: string;
+  }): number {
     const info = this.db
       .prepare(
         'insert into error_reports(question_id, appid, kind, content, contact, created_at) values (?, ?, ?, ?, ?, ?)',

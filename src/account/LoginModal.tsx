@@ -1,4 +1,178 @@
-// Placeholder until the modal is built.
-export function LoginModal() {
-  return null;
+import Ionicons from '@expo/vector-icons/Ionicons';
+import {
+  ActivityIndicator,
+  Image,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { signInKits, SignInKitHost } from '../platform/signInKits';
+import { showToast } from '../shell/globals';
+import { CONFIGS, getPixel } from '../shell/theme';
+import { ModalAction, PaperAction } from '../state/groups';
+import { useAppSelector } from '../state/hooks';
+import { readyWechat } from './signIn';
+
+const wechatMark = require('../app/asset/wechat-mark.png') as ImageSourcePropType;
+const qqMark = require('../app/asset/qq-mark.png') as ImageSourcePropType;
+
+async function signInWithWechat() {
+  let installed = false;
+  try {
+    installed = await (await readyWechat()).isWXAppInstalled();
+  } catch {
+    installed = false;
+  }
+  if (installed) await PaperAction.wxLogin();
+  else showToast('请先安装微信！');
 }
+
+async function signInWithQQ() {
+  try {
+    await signInKits.qq.init();
+  } catch {
+    // qqLogin asks the kit again and reports a missing app itself.
+  }
+  await PaperAction.qqLogin();
+}
+
+const closeModal = () => void ModalAction.setLoginModal(false);
+
+export interface LoginModalViewProps {
+  visible: boolean;
+  loading: boolean;
+  onClose: () => void;
+  onWechat: () => void;
+  onQQ: () => void;
+}
+
+function SignInButton(props: {
+  label: string;
+  mark: ImageSourcePropType;
+  color: string;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityState={{ disabled: props.disabled }}
+      disabled={props.disabled}
+      onPress={props.onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: props.color },
+        props.disabled && styles.disabled,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Image source={props.mark} style={styles.mark} accessibilityIgnoresInvertColors />
+      <Text style={styles.buttonText}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+export function LoginModalView({ visible, loading, onClose, onWechat, onQQ }: LoginModalViewProps) {
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} testID="login-modal">
+      {/* The backdrop takes taps without acting on them: only the close icon and back close it. */}
+      <View style={styles.backdrop}>
+        <View style={styles.card} accessibilityViewIsModal aria-modal>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            onPress={onClose}
+            hitSlop={6}
+            style={styles.close}
+          >
+            <Ionicons name="close" size={24} color="#999" />
+          </Pressable>
+          <Text style={styles.title} accessibilityRole="header">
+            请登录后继续操作
+          </Text>
+          <SignInButton
+            label="微信登录"
+            mark={wechatMark}
+            color="#2bb24c"
+            disabled={loading}
+            onPress={onWechat}
+          />
+          <SignInButton label="QQ登录" mark={qqMark} color="#1e88e5" disabled={loading} onPress={onQQ} />
+          <View style={styles.note}>
+            <Ionicons name="information-circle-outline" size={16} color="#999" />
+            <Text style={styles.noteText}>目前只支持微信和QQ登录。</Text>
+          </View>
+          {loading ? (
+            <ActivityIndicator
+              style={styles.spinner}
+              color={CONFIGS.themeColor}
+              accessibilityLabel="正在登录"
+            />
+          ) : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** The login modal: opened when a server says the sign-in has expired. */
+export function LoginModal() {
+  const visible = useAppSelector((s) => s.Paper.isShowLoginModal === true);
+  const loading = useAppSelector((s) => s.Paper.isLoadinLogin === true);
+  return (
+    <>
+      <LoginModalView
+        visible={visible}
+        loading={loading}
+        onClose={closeModal}
+        onWechat={() => void signInWithWechat()}
+        onQQ={() => void signInWithQQ()}
+      />
+      <SignInKitHost />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  card: {
+    width: CONFIGS.windowWidth * 0.84,
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    paddingHorizontal: getPixel(24),
+    paddingTop: getPixel(36),
+    paddingBottom: getPixel(20),
+  },
+  close: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
+  title: { fontSize: 18, fontWeight: '600', color: '#222', textAlign: 'center', marginBottom: getPixel(20) },
+  button: {
+    minHeight: 44,
+    height: getPixel(46),
+    borderRadius: 23,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: getPixel(14),
+  },
+  disabled: { opacity: 0.5 },
+  pressed: { opacity: 0.8 },
+  mark: { width: 26, height: 26, marginRight: 10 },
+  buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  note: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: getPixel(4) },
+  noteText: { color: '#999', fontSize: 13, marginLeft: 4 },
+  spinner: { marginTop: getPixel(12) },
+});

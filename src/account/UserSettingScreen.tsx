@@ -1,10 +1,139 @@
-import { Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until the screen is built.
-export function UserSettingScreen() {
+import { showAlert } from '../platform/alert';
+import type { RootStackParamList } from '../shell/routes';
+import { CONFIGS, getPixel } from '../shell/theme';
+import { PaperAction } from '../state/groups';
+import { useAppSelector } from '../state/hooks';
+import type { UserRecord } from '../state/paperTypes';
+import { isTourist } from './signIn';
+
+export interface UserSettingViewProps {
+  userInfo: UserRecord;
+  /** Signs out and leaves the screen; run after the user confirmed. */
+  onSignOut: () => void;
+}
+
+function confirm(message: string, confirmText: string, onConfirm: () => void) {
+  showAlert(
+    '提示',
+    message,
+    [
+      { text: confirmText, onPress: onConfirm },
+      { text: '取消', style: 'cancel' },
+    ],
+    {
+      cancelable: true,
+    },
+  );
+}
+
+function UserBlock({ userInfo }: { userInfo: UserRecord }) {
+  const picture = typeof userInfo.headimgurl === 'string' ? userInfo.headimgurl : '';
+  const nickname = userInfo.nickname;
+  const hasId = userInfo.user_id !== undefined && userInfo.user_id !== null && userInfo.user_id !== '';
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>用户设置</Text>
+    <View style={styles.user}>
+      {picture ? (
+        <Image source={{ uri: picture }} style={styles.picture} accessibilityLabel="用户头像" />
+      ) : (
+        <View style={[styles.picture, styles.noPicture]} accessibilityLabel="用户头像">
+          <Ionicons name="person" size={30} color="#fff" />
+        </View>
+      )}
+      {Object.keys(userInfo).length > 0 ? (
+        <>
+          {nickname !== undefined && nickname !== null && nickname !== '' ? (
+            <Text style={styles.nickname}>{String(nickname)}</Text>
+          ) : null}
+          {hasId ? (
+            <Text style={styles.idLine}>
+              用户id:{' '}
+              <Text selectable style={styles.id}>
+                {String(userInfo.user_id)}
+              </Text>
+            </Text>
+          ) : null}
+        </>
+      ) : null}
     </View>
   );
 }
+
+export function UserSettingView({ userInfo, onSignOut }: UserSettingViewProps) {
+  const insets = useSafeAreaInsets();
+  const askSignOut = () =>
+    confirm(
+      isTourist(userInfo) ? '游客退出登录后，答题记录将丢失' : '确认退出登录吗？',
+      '确认退出',
+      onSignOut,
+    );
+  // The account is removed on the device only: there is no removal request on the account server.
+  const askRemoval = () =>
+    confirm('账号一旦注销，用户的所有数据将无法找回', '已清楚风险，确认注销', onSignOut);
+  return (
+    <View style={[styles.screen, { paddingBottom: insets.bottom + getPixel(16) }]} testID="user-setting">
+      <UserBlock userInfo={userInfo} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="退出登录"
+        onPress={askSignOut}
+        style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
+      >
+        <Text style={styles.signOutText}>退出登录</Text>
+      </Pressable>
+      <View style={styles.spacer} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="永久注销账号"
+        onPress={askRemoval}
+        style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
+      >
+        <Text style={styles.removeText}>永久注销账号</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Route `UserSetting`: who is signed in, sign-out and account removal. */
+export function UserSettingScreen({ navigation }: StackScreenProps<RootStackParamList, 'UserSetting'>) {
+  const userInfo = useAppSelector((s) => s.Paper.userInfo) ?? {};
+  const signOut = () => {
+    // Leave at once; the sign-out finishes on its own.
+    void PaperAction.logOut();
+    navigation.goBack();
+  };
+  return <UserSettingView userInfo={userInfo} onSignOut={signOut} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff', paddingHorizontal: CONFIGS.hPadding },
+  user: { alignItems: 'center', paddingTop: getPixel(30), paddingBottom: getPixel(24) },
+  picture: { width: 50, height: 50, borderRadius: 25 },
+  noPicture: { backgroundColor: '#c8c8c8', alignItems: 'center', justifyContent: 'center' },
+  nickname: { marginTop: 10, fontSize: 16, color: '#222', fontWeight: '600' },
+  idLine: { marginTop: 6, fontSize: 13, color: '#666' },
+  id: { fontSize: 15, color: '#222' },
+  signOut: {
+    minHeight: 44,
+    borderRadius: 22,
+    backgroundColor: CONFIGS.themeColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: getPixel(10),
+  },
+  signOutText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  spacer: { flex: 1 },
+  remove: {
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    paddingHorizontal: 16,
+  },
+  removeText: { color: '#999', fontSize: 14, textDecorationLine: 'underline' },
+  pressed: { opacity: 0.7 },
+});

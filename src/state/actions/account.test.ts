@@ -14,7 +14,7 @@ import { getUserInfo, logOut, qqLogin, wxLogin } from './account';
 
 // The Expo preset swaps Node's fetch for the phone's native one, a stub under Jest; it keeps Node's
 // as "originalfetch" (sic). These tests talk to a real server on a loopback port, so take Node's back.
-const nodeFetch = (globalThis as { originalFetch?: typeof fetch; originalfetch?: typeof fetch });
+const nodeFetch = globalThis as { originalFetch?: typeof fetch; originalfetch?: typeof fetch };
 globalThis.fetch = nodeFetch.originalFetch ?? nodeFetch.originalfetch ?? globalThis.fetch;
 
 let server: FastifyInstance;
@@ -129,7 +129,11 @@ describe.each(ways)('$name sign-in', ({ signIn, path, nickname }) => {
     const store = openModalStore();
     await store.dispatch(signIn());
     expect(toasts).toEqual(['登录失败']);
-    expect(store.getState().Paper).toMatchObject({ isShowLoginModal: true, isLoadinLogin: false, userInfo: {} });
+    expect(store.getState().Paper).toMatchObject({
+      isShowLoginModal: true,
+      isLoadinLogin: false,
+      userInfo: {},
+    });
     expect(posts).toEqual([]);
     expect(await stored(KEYS.authToken)).toBe('NotFoundError');
   });
@@ -156,7 +160,11 @@ describe.each(ways)('$name sign-in', ({ signIn, path, nickname }) => {
     const store = openModalStore();
     await store.dispatch(signIn());
     expect(toasts).toEqual(c.toasts);
-    expect(store.getState().Paper).toMatchObject({ isShowLoginModal: false, isLoadinLogin: false, userInfo: {} });
+    expect(store.getState().Paper).toMatchObject({
+      isShowLoginModal: false,
+      isLoadinLogin: false,
+      userInfo: {},
+    });
     expect(await stored(KEYS.authToken)).toBe('NotFoundError');
     expect(await stored(KEYS.userInfo)).toBe('NotFoundError');
     if (c.fault === 'expired') {
@@ -259,7 +267,11 @@ describe('QQ not installed', () => {
 describe('getUserInfo', () => {
   it.each([
     { name: 'nothing stored', value: undefined, expected: {} },
-    { name: 'a stored record', value: { nickname: '小林', user_id: 3 }, expected: { nickname: '小林', user_id: 3 } },
+    {
+      name: 'a stored record',
+      value: { nickname: '小林', user_id: 3 },
+      expected: { nickname: '小林', user_id: 3 },
+    },
     { name: 'a stored value that is not a record', value: '小林', expected: {} },
   ])('$name', async ({ value, expected }) => {
     if (value !== undefined) void storage.save({ key: KEYS.userInfo, data: value });

@@ -5,6 +5,7 @@ import * as endpoints from '../../remote/endpoints';
 import { readQuestions } from '../../remote/serverTypes';
 import { hideLoading, showLoading, showToast } from '../../shell/globals';
 import { toast } from '../../shell/toast';
+import { timed } from '../../shell/userTiming';
 import { SET_ONE_PAPER, SET_OTHERS, SET_PAPER_LIST, SET_MORE_PAPER_LIST } from '../actionTypes';
 import type { CurrentPaper } from '../paperTypes';
 import type { AppDispatch, AppThunk, RootState } from '../store';
@@ -47,7 +48,7 @@ function lookupOptions(options: GetPaperActionOptions): GetPaperOptions {
 /** A lookup that fails reads as "not found" for the caller, which then stops. */
 async function lookup(options: GetPaperOptions): Promise<{ row: QuestionRow | null } | null> {
   try {
-    return { row: await paperDb.getPaper(options) };
+    return { row: await timed('tolvane:paper-lookup', () => paperDb.getPaper(options)) };
   } catch {
     return null;
   }

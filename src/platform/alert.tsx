@@ -1,3 +1,5 @@
+// .tsx like its web twin: Metro tries every suffix of one extension before the next, so a .ts here
+// would be taken on the web before alert.web.tsx.
 import { Alert } from 'react-native';
 
 import type { AlertButton, AlertOptions } from './alertTypes';

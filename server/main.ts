@@ -1,0 +1,57 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+
+import { createServer } from './app';
+
+// Runs the development server: PORT, HOST, BANK, WEB_ROOT, TOLVANE_FAULTS=1, TOLVANE_DEV_SIGNIN=0, CORS_ORIGINS.
+
+async function main(): Promise<void> {
+  const repo = resolve(__dirname, '..');
+  const port = Number(process.env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT is not a port number: ${process.env.PORT}`);
+  const host = process.env.HOST || '127.0.0.1';
+  const bankPath = resolve(process.env.BANK || join(repo, 'server', 'data', 'bank.sqlite'));
+  mkdirSync(dirname(bankPath), { recursive: true });
+  const defaultWeb = join(repo, 'dist');
+  const webRoot = process.env.WEB_ROOT
+    ? resolve(process.env.WEB_ROOT)
+    : existsSync(defaultWeb)
+      ? defaultWeb
+      : undefined;
+  const faults = process.env.TOLVANE_FAULTS === '1';
+  const corsOrigins = (process.env.CORS_ORIGINS ?? '')
+    .split(',')
+    .map((s: string) => s.trim())
+    .filter(Boolean);
+
+  const app = await createServer({
+    bankPath,
+    webRoot,
+    faults,
+    logger: process.env.TOLVANE_LOG !== '0',
+    corsOrigins,
+    devSignIn: process.env.TOLVANE_DEV_SIGNIN !== '0',
+  });
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  await app.listen({ port, host });
+  const address = app.server.address();
+  const shownPort = typeof address === 'object' && address ? address.port : port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  process.stdout.write(`Tolvane is running at http://${shownHost}:${shownPort}/\n`);
+  if (faults)
+    process.stdout.write('Fault injection is ON (/__test/faults). Do not use this setting outside tests.\n');
+  if (!webRoot) process.stdout.write('No web build found (dist/); serving the APIs and pages only.\n');
+}
+
+main().catch((err: unknown) => {
+  process.stderr.write(`${err instanceof Error ? err.message : String(err)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,49 @@
+import { signInKits, type WechatKit } from '../platform/signInKits';
+import { isRecord, sameCode, type RawSignIn } from '../remote/serverTypes';
+import { settings } from '../shell/settings';
+import type { UserRecord } from '../state/paperTypes';
+
+const registrations = new WeakMap<WechatKit, Promise<unknown>>();
+
+/** The WeChat kit, registered with the app's WeChat id before its first use. */
+export async function readyWechat(): Promise<WechatKit> {
+  const kit = signInKits.wechat;
+  let registration = registrations.get(kit);
+  if (!registration) {
+    registration = kit.registerApp(settings.wechatAppId).catch(() => false);
+    registrations.set(kit, registration);
+  }
+  await registration;
+  return kit;
+}
+
+/** A kit's `errCode` of success: 0, or its decimal text. */
+export function kitSucceeded(answer: { errCode?: unknown } | null | undefined): boolean {
+  return !!answer && sameCode(answer.errCode, 0);
+}
+
+/** Sign-in answers and stored values come from outside: anything but a record reads as nobody. */
+export function toUserRecord(value: unknown): UserRecord {
+  return isRecord(value) ? (value as UserRecord) : {};
+}
+
+export interface SignInData {
+  token: string;
+  user: UserRecord;
+}
+
+/**
+ * The token and user record of an account server answer, or null unless it is a success that
+ * carries both: a half answer must not leave a token without a user, or a user without a token.
+ */
+export function readSignIn(result: unknown): SignInData | null {
+  if (!isRecord(result) || !sameCode(result.code, 0) || !isRecord(result.data)) return null;
+  const { token, user_id, user_info } = result.data as RawSignIn;
+  if (typeof token !== 'string' || token === '' || !isRecord(user_info)) return null;
+  return { token, user: { ...user_info, user_id } as UserRecord };
+}
+
+/** A tourist account is marked 1, "1" or true by the account server. */
+export function isTourist(user: UserRecord): boolean {
+  return user.is_tourist === 1 || user.is_tourist === true || user.is_tourist === '1';
+}

@@ -1,0 +1,2 @@
+/** Browsers have no native splash screen. */
+export function hideSplash(): void {}

@@ -1,0 +1,146 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Accordion from 'react-native-collapsible/Accordion';
+
+import { COLORS } from '../shell/theme';
+import type { Category, SubCategory } from '../state/paperTypes';
+import { countText, subCategoriesOf } from './subjectCounts';
+
+export interface CategoryAccordionProps {
+  categorys: readonly Category[];
+  activeSections: number[];
+  onChange: (sections: number[]) => void;
+  onOpenCategory: (record: Category | SubCategory) => void;
+}
+
+// Every header handles its own tap: a leaf opens the practice screen and must not open a section,
+// a parent opens or closes its section. The accordion only draws the collapsing bodies.
+function PlainHeader({ children }: { children?: ReactNode }) {
+  return <View>{children}</View>;
+}
+
+/** The categories of the active subject; several sections may be open at once. */
+export function CategoryAccordion({ categorys, activeSections, onChange, onOpenCategory }: CategoryAccordionProps) {
+  const toggle = (index: number) => {
+    onChange(activeSections.includes(index) ? activeSections.filter((a) => a !== index) : [...activeSections, index]);
+  };
+
+  const renderHeader = (category: Category, index: number, isActive: boolean) => {
+    const subs = subCategoriesOf(category);
+    if (subs.length === 0) {
+      return (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={category.category_name}
+          accessibilityHint={`已答 ${countText(category.answered_couny)} / ${category.test_num}`}
+          onPress={() => onOpenCategory(category)}
+          style={({ pressed }) => [styles.header, pressed && styles.pressed]}
+          testID={`category-${category.category_id}`}
+        >
+          <Text style={styles.headerText}>
+            {category.category_name}{' '}
+            <Text style={styles.small}>
+              {' '}
+              <Text style={styles.count} testID={`count-${category.category_id}`}>
+                {countText(category.answered_couny)}
+              </Text>
+              {' / '}
+              {category.test_num}
+            </Text>
+          </Text>
+          <Ionicons name="create-outline" size={18} color={COLORS.defaultIcon} />
+        </Pressable>
+      );
+    }
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={category.category_name}
+        aria-expanded={isActive}
+        onPress={() => toggle(index)}
+        style={({ pressed }) => [styles.header, pressed && styles.pressed]}
+        testID={`category-${category.category_id}`}
+      >
+        <Text style={styles.headerText}>{category.category_name}</Text>
+        <Ionicons name={isActive ? 'remove' : 'add'} size={20} color={COLORS.defaultIcon} />
+      </Pressable>
+    );
+  };
+
+  const renderContent = (category: Category) => {
+    const subs = subCategoriesOf(category);
+    if (subs.length === 0) return <View />;
+    return (
+      <View style={styles.subs}>
+        {subs.map((sub) => (
+          <Pressable
+            key={String(sub.category_id)}
+            accessibilityRole="button"
+            accessibilityLabel={sub.category_name}
+            accessibilityHint={`已答 ${countText(sub.answered_couny)} / ${sub.test_num}`}
+            onPress={() => onOpenCategory(sub)}
+            style={({ pressed }) => [styles.sub, pressed && styles.pressed]}
+            testID={`category-${sub.category_id}`}
+          >
+            <View style={styles.subTexts}>
+              <Text style={styles.subName}>{sub.category_name}</Text>
+              <Text style={styles.small}>
+                已答：
+                <Text style={styles.count} testID={`count-${sub.category_id}`}>
+                  {countText(sub.answered_couny)}
+                </Text>
+                {' / '}
+                {sub.test_num}
+              </Text>
+            </View>
+            <Ionicons name="create-outline" size={18} color={COLORS.defaultIcon} />
+          </Pressable>
+        ))}
+      </View>
+    );
+  };
+
+  return (
+    <Accordion
+      sections={[...categorys]}
+      activeSections={activeSections}
+      expandMultiple
+      touchableComponent={PlainHeader}
+      renderHeader={renderHeader}
+      renderContent={renderContent}
+      onChange={onChange}
+      duration={200}
+      sectionContainerStyle={styles.section}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: COLORS.borderColor2 },
+  header: {
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 14,
+    backgroundColor: '#fff',
+  },
+  pressed: { backgroundColor: '#f2f4f7' },
+  headerText: { flex: 1, fontSize: 15, color: '#222', marginRight: 8 },
+  small: { fontSize: 12, color: '#999' },
+  count: { color: COLORS.theme },
+  subs: { paddingLeft: 14, backgroundColor: '#fafbfc' },
+  sub: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingRight: 14,
+    paddingVertical: 6,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: COLORS.borderColor,
+  },
+  subTexts: { flex: 1, marginRight: 8 },
+  subName: { fontSize: 14, color: '#333', marginBottom: 3 },
+});

@@ -1,0 +1,80 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, commonStyles } from '../shell/theme';
+
+export interface PracticeFooterProps {
+  /** "提交答案" shows only for an unanswered multiple-choice question. */
+  showSubmit: boolean;
+  /** "下一题" takes taps once the question is answered or analysed. */
+  canGoNext: boolean;
+  prePaper: () => void;
+  submit: () => void;
+  nextPaper: () => void;
+}
+
+/** "上一题", "提交答案" and "下一题" under the page. */
+export function PracticeFooter({ showSubmit, canGoNext, prePaper, submit, nextPaper }: PracticeFooterProps) {
+  return (
+    <View style={[styles.bar, commonStyles.wrapView]} testID="practice-footer">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="上一题"
+        onPress={prePaper}
+        style={({ pressed }) => [styles.side, pressed && styles.pressed]}
+      >
+        <Ionicons name="chevron-back" size={18} color="#333" />
+        <Text style={styles.sideText}>上一题</Text>
+      </Pressable>
+      {showSubmit ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="提交答案"
+          onPress={submit}
+          style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+        >
+          <Text style={styles.submitText}>提交答案</Text>
+        </Pressable>
+      ) : (
+        <View style={commonStyles.flex1} />
+      )}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="下一题"
+        accessibilityState={{ disabled: !canGoNext }}
+        disabled={!canGoNext}
+        onPress={nextPaper}
+        style={({ pressed }) => [styles.side, styles.sideEnd, !canGoNext && commonStyles.opc3, pressed && styles.pressed]}
+      >
+        <Text style={styles.sideText}>下一题</Text>
+        <Ionicons name="chevron-forward" size={18} color="#333" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e2e2e2',
+    backgroundColor: '#fff',
+  },
+  side: { minHeight: 44, minWidth: 88, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  sideEnd: { justifyContent: 'flex-end' },
+  sideText: { fontSize: 15, color: '#333' },
+  submit: {
+    flex: 1,
+    minHeight: 44,
+    marginHorizontal: 8,
+    borderRadius: 22,
+    backgroundColor: COLORS.theme,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitText: { fontSize: 16, color: '#fff', fontWeight: '600' },
+  pressed: { opacity: 0.6 },
+});

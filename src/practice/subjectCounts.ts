@@ -1,0 +1,56 @@
+import { paperDb } from '../data/paperDb';
+import type { Category, GroupedSubject, SubCategory } from '../state/paperTypes';
+
+/** Sub-categories of a category: `children` comes as a list, as the JSON text of one, or not at all. */
+export function subCategoriesOf(category: Pick<Category, 'children'>): SubCategory[] {
+  const { children } = category;
+  if (Array.isArray(children)) return children;
+  if (typeof children === 'string' && children.trim() !== '') {
+    try {
+      const parsed: unknown = JSON.parse(children);
+      return Array.isArray(parsed) ? (parsed as SubCategory[]) : [];
+    } catch {
+      return [];
+    }
+  }
+  return [];
+}
+
+/** "-" until the count is known. */
+export function countText(count: number | undefined): string {
+  return typeof count === 'number' ? String(count) : '-';
+}
+
+export function deepCopy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+/**
+ * Writes `answered_couny` into every category (or, where it has them, every sub-category) of `subject`,
+ * a copy the caller owns, and completes once all counts have finished. A count that fails leaves its
+ * record without a number. Completes with false when the counts could not be started at all.
+ */
+export async function countAnswered(subject: GroupedSubject): Promise<boolean> {
+  try {
+    if (!paperDb.DB) await paperDb.initPaperDb();
+    const counts: Promise<unknown>[] = [];
+    const count = (record: { category_id: string | number; answered_couny?: number }) =>
+      counts.push(
+        paperDb
+          .getAnsweredPaperCountWithCallback(record.category_id, (n) => {
+            record.answered_couny = n;
+          })
+          .catch(() => undefined),
+      );
+    for (const category of Array.isArray(subject.categorys) ? subject.categorys : []) {
+      if (typeof category.children === 'string') category.children = subCategoriesOf(category);
+      const subs = subCategoriesOf(category);
+      if (subs.length > 0) subs.forEach(count);
+      else count(category);
+    }
+    await Promise.all(counts);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -33,9 +33,9 @@ function jsGzipBytes(dir: string): number {
   return total;
 }
 
-async function serve(webRoot: string) {
+async function serve(webRoot: string, batchSize?: number) {
   const bankPath = join(mkdtempSync(join(tmpdir(), 'tolvane-bench-')), 'bank.sqlite');
-  const app = await createServer({ bankPath, webRoot, logger: false });
+  const app = await createServer({ bankPath, webRoot, logger: false, batchSize });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no port');
@@ -61,6 +61,58 @@ async function timeToText(browser: Browser, url: string, text: string, runs: num
 
 const ratio = (a: number, b: number) => (a / b).toFixed(2);
 
+const LARGE_CATEGORY = '1014';
+// A returning candidate: agreement accepted and a province chosen, so nothing covers the practice screen.
+const agreed = () => {
+  window.localStorage.setItem('tolvane:userAcceptAgreement', JSON.stringify({ rawData: true }));
+  window.localStorage.setItem('tolvane:selectedCity', JSON.stringify({ rawData: { key: 'beijing', name: '北京' } }));
+};
+
+/**
+ * Answers the first question of a fresh category and times "下一题" until the second question shows, in the page's
+ * own clock; also returns the store lookup of that move, which the app records as a User Timing entry.
+ */
+async function timeNext(browser: Browser, origin: string): Promise<{ nextMs: number; lookupMs: number }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(agreed);
+  const page = await context.newPage();
+  await page.goto(`${origin}/paper?title=bench&category_id=${LARGE_CATEGORY}&testNum=70`);
+  await page.getByText(' #1', { exact: false }).first().waitFor({ timeout: 60_000 });
+  await page.getByRole('button', { name: /^A\./ }).first().click();
+  const next = page.getByRole('button', { name: '下一题' });
+  await next.and(page.locator(':not([aria-disabled="true"])')).waitFor();
+  // Plain source text: the bundler's helpers around compiled closures do not exist in the page.
+  await page.evaluate(`
+    performance.clearMeasures('tolvane:paper-lookup');
+    window.__shown = new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (document.body.innerText.includes('#2【')) {
+          observer.disconnect();
+          resolve(performance.now());
+        }
+      });
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+  `);
+  const clicked = (await page.evaluate('performance.now()')) as number;
+  await next.click();
+  const shown = (await page.evaluate(
+    "Promise.race([window.__shown, new Promise((_, reject) => setTimeout(() => reject(new Error('next question never showed')), 30000))])",
+  )) as number;
+  const lookupMs = (await page.evaluate(
+    "performance.getEntriesByName('tolvane:paper-lookup')[0]?.duration ?? NaN",
+  )) as number;
+  await context.close();
+  return { nextMs: shown - clicked, lookupMs };
+}
+
+async function medianNext(browser: Browser, origin: string, runs: number) {
+  const all = [];
+  for (let i = 0; i < runs; i++) all.push(await timeNext(browser, origin));
+  const mid = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+  return { nextMs: mid(all.map((r) => r.nextMs)), lookupMs: mid(all.map((r) => r.lookupMs)) };
+}
+
 export default async function run(): Promise<void> {
   const appDir = join(out, 'app');
   const floorDir = join(out, 'floor');
@@ -78,15 +130,26 @@ export default async function run(): Promise<void> {
   const appServer = await serve(appDir);
   const floorServer = await serve(floorDir);
   try {
-    const agreed = () => window.localStorage.setItem('tolvane:userAcceptAgreement', JSON.stringify({ rawData: true }));
     const runs = 5;
     // Interleave the two so machine noise hits both alike.
     const floorMs = await timeToText(browser, floorServer.url, 'floor ready', runs);
-    const questionUrl = `${appServer.url}/paper?title=bench&category_id=${encodeURIComponent(process.env.BENCH_CATEGORY ?? '1101')}&testNum=10`;
+    const questionUrl = `${appServer.url}/paper?title=bench&category_id=${encodeURIComponent(LARGE_CATEGORY)}&testNum=10`;
     const appMs = await timeToText(browser, questionUrl, '【', runs, agreed);
     const floorMs2 = await timeToText(browser, floorServer.url, 'floor ready', runs);
     const floorMedian = (floorMs + floorMs2) / 2;
     console.log(`cold start to first question / floor first paint = ${ratio(appMs, floorMedian)} (target <= 1.5)`);
+
+    // Batches of one make every "下一题" past the first question a download.
+    const downloadServer = await serve(appDir, 1);
+    try {
+      const stored = await medianNext(browser, appServer.url, runs);
+      const downloaded = await medianNext(browser, downloadServer.url, runs);
+      console.log(`"下一题" to next question, stored / store lookup = ${ratio(stored.nextMs, stored.lookupMs)}`);
+      console.log(`"下一题" to next question, downloaded / store lookup = ${ratio(downloaded.nextMs, stored.lookupMs)}`);
+      console.log(`"下一题", downloaded / stored = ${ratio(downloaded.nextMs, stored.nextMs)}`);
+    } finally {
+      await downloadServer.app.close();
+    }
   } finally {
     await browser.close();
     await appServer.app.close();

@@ -1,4 +1,74 @@
-// Placeholder until the modal is built.
-export function AgreementModal() {
-  return null;
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  NavigationIndependentTree,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { memo, useState } from 'react';
+import { Modal, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import type { AgreementStackParamList } from '../shell/routes';
+import { useAppSelector } from '../state/hooks';
+import { AgreementView } from './AgreementView';
+import { WebPageScreen, webPageOptions } from './WebPageScreen';
+
+const Stack = createStackNavigator<AgreementStackParamList>();
+
+const agreementNavigation = createNavigationContainerRef<AgreementStackParamList>();
+
+/** Back steps out of a document; on the agreement itself it does nothing, only the two buttons close it. */
+function stepBack(): void {
+  if (agreementNavigation.isReady() && agreementNavigation.canGoBack()) agreementNavigation.goBack();
 }
+
+const AgreementStack = memo(function AgreementStack() {
+  return (
+    // Its own tree: the agreement's screens never enter the app's stack or the browser address.
+    <NavigationIndependentTree>
+      <NavigationContainer ref={agreementNavigation} documentTitle={{ enabled: false }}>
+        <Stack.Navigator
+          initialRouteName="UserAgreement"
+          screenOptions={{ cardStyle: { backgroundColor: '#fff' } }}
+        >
+          <Stack.Screen name="UserAgreement" component={AgreementView} options={{ headerShown: false }} />
+          <Stack.Screen
+            name="WebView"
+            component={WebPageScreen}
+            options={({ route }) => ({
+              ...webPageOptions({ route }),
+              headerBackButtonDisplayMode: 'minimal',
+              headerBackAccessibilityLabel: '返回',
+            })}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </NavigationIndependentTree>
+  );
+});
+
+/** Covers the app until the user accepts or declines the agreement. */
+export const AgreementModal = memo(function AgreementModal() {
+  const visible = useAppSelector((s) => s.Paper.isShowAgreementModal);
+  // Each showing gets a fresh inner stack, so it always opens on the agreement itself.
+  const [showing, setShowing] = useState({ visible, count: 0 });
+  if (showing.visible !== visible)
+    setShowing({ visible, count: visible ? showing.count + 1 : showing.count });
+
+  return (
+    <Modal
+      visible={visible}
+      animationType="fade"
+      transparent={false}
+      onRequestClose={stepBack}
+      statusBarTranslucent
+      testID="agreement-modal"
+    >
+      <GestureHandlerRootView style={styles.fill}>
+        <AgreementStack key={showing.count} />
+      </GestureHandlerRootView>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

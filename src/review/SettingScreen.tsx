@@ -1,10 +1,226 @@
-import { Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the screen is built.
-export function SettingScreen() {
+import { KEYS } from '../data/keys';
+import { openStoreReview } from '../platform/storeReview';
+import { isIOS, storage } from '../shell/globals';
+import type { RootStackParamList } from '../shell/routes';
+import { settings } from '../shell/settings';
+import { CONFIGS } from '../shell/theme';
+import { PaperAction } from '../state/groups';
+import { useAppSelector } from '../state/hooks';
+import type { AppConfigMap, UserRecord } from '../state/paperTypes';
+import { feedbackUrl, legalPages } from './legalPages';
+import { confirmRestart } from './restartAnswers';
+
+type IconName = keyof typeof Ionicons.glyphMap;
+type Navigation = StackNavigationProp<RootStackParamList, 'Setting'>;
+
+interface RowSpec {
+  title: string;
+  icon: IconName;
+  tint: string;
+  onPress: (navigation: Navigation) => void;
+}
+
+const reviewRow = (title: string, icon: IconName, tint: string, listType: string): RowSpec => ({
+  title,
+  icon,
+  tint,
+  onPress: (navigation) => navigation.navigate('PaperAnsweredList', { title, listType }),
+});
+
+const pageRow = (title: string, icon: IconName, tint: string, url: string): RowSpec => ({
+  title,
+  icon,
+  tint,
+  onPress: (navigation) => navigation.navigate('Webview', { title, url }),
+});
+
+function openLink(url: string): void {
+  Linking.openURL(url).catch(() => undefined);
+}
+
+const REVIEW_ROWS: RowSpec[] = [
+  reviewRow('我的收藏', 'heart', '#f4516c', 'collect'),
+  reviewRow('已答题目', 'book', '#1682fb', 'answered'),
+  reviewRow('错题集', 'close-circle', '#e53935', 'wrong'),
+];
+
+/** The page rows of one platform. */
+export function pageRowsFor(ios: boolean): RowSpec[] {
+  const legal = [
+    pageRow('用户协议', 'document-text', '#3cb371', legalPages.userAgreement),
+    pageRow('隐私政策', 'document-text', '#3cb371', legalPages.privacyPolicy),
+  ];
+  if (!ios) return [pageRow('意见反馈', 'at', '#13c2c2', feedbackUrl('android')), ...legal];
+  return [
+    pageRow('意见反馈', 'at', '#13c2c2', feedbackUrl('ios')),
+    { title: '更多APP', icon: 'medical', tint: '#fa8c16', onPress: () => openLink(settings.moreAppsUrl) },
+    {
+      title: '去评论APP',
+      icon: 'star',
+      tint: '#fadb14',
+      onPress: () => {
+        void openStoreReview().then((opened) => {
+          if (opened) void storage.save({ key: KEYS.isRate, data: true });
+        });
+      },
+    },
+  ];
+}
+
+// Chosen once: the platform does not change while the app runs.
+const PAGE_ROWS = pageRowsFor(isIOS);
+
+function Row({
+  title,
+  icon,
+  tint,
+  onPress,
+}: {
+  title: string;
+  icon: IconName;
+  tint: string;
+  onPress: () => void;
+}) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>我的收藏</Text>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={[styles.icon, { backgroundColor: tint }]}>
+        <Ionicons name={icon} size={18} color="#fff" />
+      </View>
+      <Text style={styles.rowTitle}>{title}</Text>
+      <Ionicons name="chevron-forward" size={18} color="#bbb" />
+    </Pressable>
+  );
+}
+
+const filled = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
+
+function UserBlock({ user, onSettings }: { user: UserRecord; onSettings: () => void }) {
+  const picture = typeof user.headimgurl === 'string' ? user.headimgurl : '';
+  const tourist = user.is_tourist === 1 || user.is_tourist === '1';
+  return (
+    <View style={styles.user} testID="user-block">
+      {picture ? (
+        <Image source={{ uri: picture }} style={styles.avatar} accessibilityLabel="头像" />
+      ) : (
+        <View style={[styles.avatar, styles.avatarEmpty]}>
+          <Ionicons name="person" size={32} color="#fff" />
+        </View>
+      )}
+      <View style={styles.userText}>
+        {tourist ? <Text style={styles.userLine}>游客</Text> : null}
+        {filled(user.nickname) ? <Text style={styles.userLine}>{String(user.nickname)}</Text> : null}
+        {filled(user.user_id) ? (
+          <Text style={styles.userLine}>
+            用户id:{' '}
+            <Text selectable style={styles.userId}>
+              {String(user.user_id)}
+            </Text>
+          </Text>
+        ) : null}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="用户设置"
+        onPress={onSettings}
+        style={styles.gear}
+      >
+        <Ionicons name="settings-sharp" size={24} color="#888" />
+      </Pressable>
     </View>
   );
 }
+
+/** The offer of another app of the maker, when the remote configuration switches it on. */
+function newAppRow(config: AppConfigMap | undefined): RowSpec | null {
+  const link = config?.ios_show_newkopaper_id;
+  if (String(config?.ios_show_newkopaper ?? '') !== '1' || typeof link !== 'string' || link === '')
+    return null;
+  return {
+    title: String(config?.ios_show_newkopaper_title ?? ''),
+    icon: 'logo-apple-appstore',
+    tint: '#1682fb',
+    onPress: () => {
+      Linking.canOpenURL(link)
+        .then((can) => (can ? Linking.openURL(link) : undefined))
+        .catch(() => undefined);
+    },
+  };
+}
+
+/** The mine page: who is signed in, the review lists, the restart and the information pages. */
+export function SettingScreen() {
+  const navigation = useNavigation<Navigation>();
+  const userInfo = useAppSelector((s) => s.Paper.userInfo);
+  const appConfig = useAppSelector((s) => s.Paper.appConfig);
+
+  useEffect(() => {
+    void PaperAction.getUserInfo();
+  }, []);
+
+  const offer = isIOS ? newAppRow(appConfig) : null;
+  const hasUser = !!userInfo && Object.keys(userInfo).length > 0;
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      {hasUser ? <UserBlock user={userInfo} onSettings={() => navigation.navigate('UserSetting')} /> : null}
+      {REVIEW_ROWS.map((row) => (
+        <Row key={row.title} {...row} onPress={() => row.onPress(navigation)} />
+      ))}
+      <Row title="清空已答重新答题" icon="refresh" tint="#ff7a45" onPress={confirmRestart} />
+      {isIOS ? <View style={styles.separator} testID="ios-separator" /> : null}
+      {offer ? <Row {...offer} onPress={() => offer.onPress(navigation)} /> : null}
+      {PAGE_ROWS.map((row) => (
+        <Row key={row.title} {...row} onPress={() => row.onPress(navigation)} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  content: { paddingBottom: 24 },
+  row: {
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: CONFIGS.hPadding,
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: CONFIGS.borderBottomColor,
+  },
+  pressed: { backgroundColor: '#f0f0f0' },
+  icon: {
+    width: 28,
+    height: 28,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  rowTitle: { flex: 1, fontSize: 16, fontWeight: 'bold', color: '#222' },
+  separator: { height: 12 },
+  user: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: CONFIGS.hPadding,
+    backgroundColor: '#fff',
+    marginBottom: 12,
+  },
+  avatar: { width: 60, height: 60, borderRadius: 30 },
+  avatarEmpty: { backgroundColor: '#c8c8c8', alignItems: 'center', justifyContent: 'center' },
+  userText: { flex: 1, marginHorizontal: 14 },
+  userLine: { fontSize: 15, color: '#333', marginVertical: 2 },
+  userId: { fontSize: 18, fontWeight: 'bold', color: '#111' },
+  gear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});

@@ -8,6 +8,7 @@ import { PaperAnsweredListScreen } from '../review/PaperAnsweredListScreen';
 import { SettingScreen } from '../review/SettingScreen';
 import { WebPageScreen } from '../review/WebPageScreen';
 import type { RootStackParamList } from './routes';
+import { isIOS } from './globals';
 import { HeaderOptions } from './theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -35,10 +36,25 @@ const stackDefaults: StackNavigationOptions = {
   cardStyle: { flex: 1, backgroundColor: '#fff' },
 };
 
-const titled = (title: unknown): StackNavigationOptions => ({
+type OptionsArgs = {
+  route: { key: string };
+  navigation: { getState(): { routes: { key: string; name: string }[] } };
+};
+
+/** The back arrow carries no text, except on iOS on the screens opened from the mine page, where it says "我的". */
+function backButton({ route, navigation }: OptionsArgs): StackNavigationOptions {
+  const routes = navigation.getState().routes;
+  const previous = routes[routes.findIndex((r) => r.key === route.key) - 1];
+  if (isIOS && previous?.name === 'Setting') {
+    return { headerBackTitle: '我的', headerBackButtonDisplayMode: 'default', headerBackAccessibilityLabel: '返回我的' };
+  }
+  return { headerBackButtonDisplayMode: 'minimal', headerBackAccessibilityLabel: '返回' };
+}
+
+const titled = (title: unknown, args: OptionsArgs): StackNavigationOptions => ({
   ...HeaderOptions,
   title: title === undefined || title === null ? '' : String(title),
-  headerBackButtonDisplayMode: 'minimal',
+  ...backButton(args),
 });
 
 export function ScreenStack() {
@@ -49,23 +65,23 @@ export function ScreenStack() {
         <Stack.Screen
           name="PaperContent"
           component={PaperContentScreen}
-          options={({ route }) => titled(route.params?.title)}
+          options={(args) => titled(args.route.params?.title, args)}
         />
         <Stack.Screen
           name="Setting"
           component={SettingScreen}
-          options={{ ...HeaderOptions, title: '我的', headerBackButtonDisplayMode: 'minimal' }}
+          options={(args) => titled('我的', args)}
         />
-        <Stack.Screen name="Webview" component={WebPageScreen} options={({ route }) => titled(route.params?.title)} />
+        <Stack.Screen name="Webview" component={WebPageScreen} options={(args) => titled(args.route.params?.title, args)} />
         <Stack.Screen
           name="PaperAnsweredList"
           component={PaperAnsweredListScreen}
-          options={({ route }) => titled(route.params?.title)}
+          options={(args) => titled(args.route.params?.title, args)}
         />
         <Stack.Screen
           name="UserSetting"
           component={UserSettingScreen}
-          options={{ ...HeaderOptions, title: '用户设置', headerBackButtonDisplayMode: 'minimal' }}
+          options={(args) => titled('用户设置', args)}
         />
       </Stack.Navigator>
     </NavigationContainer>

@@ -1,5 +1,6 @@
 import { SET_OTHERS } from './actionTypes';
-import { createAppStore, type AppThunk } from './store';
+import { ModalAction } from './groups';
+import { createAppStore, store, type AppThunk } from './store';
 
 describe('deferred actions', () => {
   it('apply what they submit before their first wait before the submit call returns', async () => {
@@ -21,9 +22,6 @@ describe('deferred actions', () => {
 });
 
 describe('ModalAction', () => {
-  const { ModalAction } = require('./groups') as typeof import('./groups');
-  const { store } = require('./store') as typeof import('./store');
-
   it('setLoginModal(false) clears the sign-in spinner too; true leaves it', async () => {
     store.dispatch({ type: 'SET_DATA', data: { isLoadinLogin: true } });
     await ModalAction.setLoginModal(true);

@@ -305,4 +305,12 @@ describe('review pages', () => {
     expect(paper().collectPaperList).toEqual([]);
     await expect(store.dispatch(getAnsweredPaperList({ is_collect: true, is_wrong: false }))).resolves.toBe(false);
   });
+
+  it('a failing store query is no end of the list: no result, and the list stays as it was', async () => {
+    await store.dispatch(getAnsweredPaperList({ is_collect: false, is_wrong: false }));
+    const shown = paper().collectPaperList;
+    await paperDb.dropTable();
+    await expect(store.dispatch(getAnsweredPaperList({ is_collect: false, is_wrong: false, id: 6 }))).resolves.toBeUndefined();
+    expect(paper().collectPaperList).toBe(shown);
+  });
 });

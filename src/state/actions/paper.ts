@@ -14,15 +14,7 @@ const NO_EARLIER = '没有上一题了';
 const NO_MORE_REMOTE = '没有更多题目了，等待管理员添加中…';
 
 /** Options of `getPaper`: a lookup mode of the question store; other fields are ignored. */
-export interface GetPaperActionOptions {
-  category_id?: CategoryId | null;
-  id?: number | null;
-  isNewest?: boolean;
-  isMaxAnwsered?: boolean;
-  isPrePaper?: boolean;
-  isNextPaper?: boolean;
-  [field: string]: unknown;
-}
+export type GetPaperActionOptions = GetPaperOptions & { [field: string]: unknown };
 
 /** Opens the question store unless it is open; false when it cannot be opened. */
 async function openDb(): Promise<boolean> {
@@ -223,14 +215,15 @@ export interface AnsweredListQuery {
 
 /** Loads one page of a review list; true when it added records, false when there were none. */
 export const getAnsweredPaperList =
-  ({ is_collect, is_wrong, id }: AnsweredListQuery): AppThunk<boolean> =>
+  ({ is_collect, is_wrong, id }: AnsweredListQuery): AppThunk<boolean | undefined> =>
   async (dispatch) => {
-    if (!(await openDb())) return false;
+    // A store that cannot answer is a failure, not an end of the list: the screen then shows nothing new.
+    if (!(await openDb())) return undefined;
     let page: QuestionRecord[] | null;
     try {
       page = await paperDb.getAnsweredPaperList(!!is_collect, !!is_wrong, id ?? undefined);
     } catch {
-      page = null;
+      return undefined;
     }
     if (!page || page.length === 0) return false;
     dispatch({ type: id ? SET_MORE_PAPER_LIST : SET_PAPER_LIST, data: page });

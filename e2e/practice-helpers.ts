@@ -113,5 +113,5 @@ export function recordGetPaper(page: Page): GetPaperCall[] {
 /** Back one screen through the header's back button. */
 export async function goBack(page: Page): Promise<void> {
   // On the web the header's back button is a link to the previous screen's address.
-  await page.getByRole('link', { name: /back/i }).first().click();
+  await page.getByRole('link', { name: '返回' }).first().click();
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Dialog } from './Dialog';
 
 export type DevProvider = 'wechat' | 'qq';
 
@@ -47,64 +48,13 @@ export function SignInKitHost() {
   if (!request) return null;
   const refuse = () => settle(false);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={refuse}>
-      <Pressable style={styles.backdrop} onPress={refuse} accessibilityLabel="取消授权">
-        <Pressable style={styles.card} accessibilityRole="alert" aria-modal onPress={() => undefined}>
-          <Text style={styles.title}>模拟授权</Text>
-          <Text
-            style={styles.message}
-          >{`Tolvane 开发环境：允许使用${providerName[request.provider]}账号登录？`}</Text>
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="取消"
-              onPress={refuse}
-              style={styles.button}
-            >
-              <Text style={styles.cancelText}>取消</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="同意"
-              onPress={() => settle(true)}
-              style={[styles.button, styles.divider]}
-            >
-              <Text style={styles.okText}>同意</Text>
-            </Pressable>
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <Dialog
+      title="模拟授权"
+      message={`Tolvane 开发环境：允许使用${providerName[request.provider]}账号登录？`}
+      buttons={[{ text: '取消', style: 'cancel' }, { text: '同意' }]}
+      onDismiss={refuse}
+      dismissLabel="取消授权"
+      onChoose={(button) => settle(button.text === '同意')}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
-  card: {
-    width: '76%',
-    maxWidth: 380,
-    backgroundColor: '#fff',
-    borderRadius: 12,
-    paddingTop: 20,
-    overflow: 'hidden',
-  },
-  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#111' },
-  message: {
-    fontSize: 15,
-    color: '#444',
-    textAlign: 'center',
-    marginTop: 10,
-    paddingHorizontal: 20,
-    lineHeight: 22,
-  },
-  buttons: {
-    flexDirection: 'row',
-    marginTop: 20,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(155, 155, 155, 0.3)',
-  },
-  button: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: 'rgba(155, 155, 155, 0.3)' },
-  cancelText: { fontSize: 16, color: '#666' },
-  okText: { fontSize: 16, color: '#1682fb', fontWeight: '600' },
-});

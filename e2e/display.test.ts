@@ -1,0 +1,53 @@
+import { expect, test } from './fixtures';
+import { button, openCategory, SEED } from './practice-helpers';
+
+// The first question of the large category carries a reading material with this chart.
+const CHART = '/uploads/seed/bj-data-1.svg';
+
+test('a material chart that fails shows the retry text, loads on retry, and opens in the zoom view', async ({
+  page,
+  app,
+  server,
+}, testInfo) => {
+  await server.fault(CHART, 'down');
+  await app.openAgreed();
+  await openCategory(page, SEED.large);
+  const retry = button(page, '图片加载错误，点击重试');
+  await expect(retry).toBeVisible();
+
+  await server.clearFaults();
+  await retry.click();
+  await expect(retry).toBeHidden();
+  const picture = page.getByTestId('question-image').first();
+  await expect(picture).toBeVisible();
+  await expect
+    .poll(() => picture.evaluate((el) => el.querySelector('img')?.naturalWidth ?? (el as HTMLImageElement).naturalWidth ?? 0))
+    .toBeGreaterThan(0);
+  await expect(page.getByText('材料 1')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('question-with-material.png'), fullPage: true });
+
+  await page.getByLabel('图片，点击查看大图').first().click();
+  const zoomed = page.getByRole('button', { name: '关闭大图' });
+  await expect(zoomed).toBeVisible();
+  await zoomed.click();
+  await expect(zoomed).toBeHidden();
+  expect(app.errors).toEqual([]);
+});
+
+test('the web page screen shows a served page under its header, and a failure when it cannot be reached', async ({
+  page,
+  app,
+  server,
+}) => {
+  await app.openAgreed();
+  await openCategory(page, SEED.small);
+  await button(page, '纠错').click();
+  await expect(page.getByRole('heading', { name: '纠错' })).toBeVisible();
+  await expect(page.frameLocator('iframe').getByRole('heading', { name: '题目纠错' })).toBeVisible();
+
+  // A page on a port where nothing listens.
+  await page.goto(`${server.url}/web?title=${encodeURIComponent('外部页面')}&url=${encodeURIComponent('http://127.0.0.1:9/')}`);
+  await expect(page.getByRole('heading', { name: '外部页面' })).toBeVisible();
+  await expect(page.getByText('页面加载失败')).toBeVisible();
+  await expect(page.getByRole('link', { name: '返回' })).toBeVisible();
+});

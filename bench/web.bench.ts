@@ -43,7 +43,7 @@ async function serve(webRoot: string, batchSize?: number) {
 }
 
 /** Milliseconds from navigation start until `text` is visible, in a fresh profile each time; the median of `runs`. */
-async function timeToText(browser: Browser, url: string, text: string, runs: number, init?: () => void): Promise<number> {
+async function timeToText(browser: Browser, url: string, text: string, runs: number, init?: string): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -63,17 +63,19 @@ const ratio = (a: number, b: number) => (a / b).toFixed(2);
 
 const LARGE_CATEGORY = '1014';
 // A returning candidate: agreement accepted and a province chosen, so nothing covers the practice screen.
-const agreed = () => {
+// Plain source text, as the page lacks the helpers the bundler wraps compiled functions in.
+const agreed = `
   window.localStorage.setItem('tolvane:userAcceptAgreement', JSON.stringify({ rawData: true }));
   window.localStorage.setItem('tolvane:selectedCity', JSON.stringify({ rawData: { key: 'beijing', name: '北京' } }));
-};
+`;
 
 /**
- * Answers the first question of a fresh category and times "下一题" until the second question shows, in the page's
- * own clock; also returns the store lookup of that move, which the app records as a User Timing entry.
+ * Answers the first question of a fresh category and times "下一题" until the second question shows; also returns
+ * the store lookup of that move, which the app records as a User Timing entry.
  */
 async function timeNext(browser: Browser, origin: string): Promise<{ nextMs: number; lookupMs: number }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  context.setDefaultTimeout(30_000);
   await context.addInitScript(agreed);
   const page = await context.newPage();
   await page.goto(`${origin}/paper?title=bench&category_id=${LARGE_CATEGORY}&testNum=70`);
@@ -81,29 +83,16 @@ async function timeNext(browser: Browser, origin: string): Promise<{ nextMs: num
   await page.getByRole('button', { name: /^A\./ }).first().click();
   const next = page.getByRole('button', { name: '下一题' });
   await next.and(page.locator(':not([aria-disabled="true"])')).waitFor();
-  // Plain source text: the bundler's helpers around compiled closures do not exist in the page.
-  await page.evaluate(`
-    performance.clearMeasures('tolvane:paper-lookup');
-    window.__shown = new Promise((resolve) => {
-      const observer = new MutationObserver(() => {
-        if (document.body.innerText.includes('#2【')) {
-          observer.disconnect();
-          resolve(performance.now());
-        }
-      });
-      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-    });
-  `);
-  const clicked = (await page.evaluate('performance.now()')) as number;
+  await page.evaluate("performance.clearMeasures('tolvane:paper-lookup')");
+  const clicked = Date.now();
   await next.click();
-  const shown = (await page.evaluate(
-    "Promise.race([window.__shown, new Promise((_, reject) => setTimeout(() => reject(new Error('next question never showed')), 30000))])",
-  )) as number;
+  await page.getByText('#2【', { exact: false }).first().waitFor({ timeout: 30_000 });
+  const nextMs = Date.now() - clicked;
   const lookupMs = (await page.evaluate(
     "performance.getEntriesByName('tolvane:paper-lookup')[0]?.duration ?? NaN",
   )) as number;
   await context.close();
-  return { nextMs: shown - clicked, lookupMs };
+  return { nextMs, lookupMs };
 }
 
 async function medianNext(browser: Browser, origin: string, runs: number) {

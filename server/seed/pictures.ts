@@ -57,6 +57,28 @@ export interface Series {
   values: number[];
 }
 
+/** Title, unit and the horizontal grid with its value labels, shared by the charts. */
+function chartFrame(f: {
+  W: number;
+  left: number;
+  right: number;
+  top: number;
+  plotH: number;
+  max: number;
+  title: string;
+  unit: string;
+  ticks: number;
+}): string {
+  let body = text(f.W / 2, 30, f.title, 18, 'middle', '#222222', 'bold');
+  body += text(f.left - 8, f.top - 14, `单位：${f.unit}`, 12, 'start', '#666666');
+  for (let i = 0; i <= f.ticks; i += 1) {
+    const y = f.top + f.plotH - (f.plotH * i) / f.ticks;
+    body += `<line x1="${f.left}" y1="${y}" x2="${f.W - f.right}" y2="${y}" stroke="#e0e0e0"/>\n`;
+    body += text(f.left - 8, y + 4, String(Math.round((f.max * i) / f.ticks)), 12, 'end', '#666666');
+  }
+  return body;
+}
+
 export function barChart(
   name: string,
   title: string,
@@ -73,13 +95,7 @@ export function barChart(
   const plotW = W - left - right;
   const plotH = H - top - bottom;
   const max = niceMax(Math.max(...series.flatMap((s) => s.values)) * 1.1);
-  let body = text(W / 2, 30, title, 18, 'middle', '#222222', 'bold');
-  body += text(left - 8, top - 14, `单位：${unit}`, 12, 'start', '#666666');
-  for (let i = 0; i <= 5; i += 1) {
-    const y = top + plotH - (plotH * i) / 5;
-    body += `<line x1="${left}" y1="${y}" x2="${W - right}" y2="${y}" stroke="#e0e0e0"/>\n`;
-    body += text(left - 8, y + 4, String(Math.round((max * i) / 5)), 12, 'end', '#666666');
-  }
+  let body = chartFrame({ W, left, right, top, plotH, max, title, unit, ticks: 5 });
   const groupW = plotW / labels.length;
   const barW = Math.min(28, (groupW * 0.7) / series.length);
   labels.forEach((label, i) => {
@@ -118,13 +134,7 @@ export function lineChart(
   const plotW = W - left - right;
   const plotH = H - top - bottom;
   const max = niceMax(Math.max(...series.flatMap((s) => s.values)) * 1.1);
-  let body = text(W / 2, 30, title, 18, 'middle', '#222222', 'bold');
-  body += text(left - 8, top - 14, `单位：${unit}`, 12, 'start', '#666666');
-  for (let i = 0; i <= 4; i += 1) {
-    const y = top + plotH - (plotH * i) / 4;
-    body += `<line x1="${left}" y1="${y}" x2="${W - right}" y2="${y}" stroke="#e0e0e0"/>\n`;
-    body += text(left - 8, y + 4, String(Math.round((max * i) / 4)), 12, 'end', '#666666');
-  }
+  let body = chartFrame({ W, left, right, top, plotH, max, title, unit, ticks: 4 });
   const step = plotW / Math.max(1, labels.length - 1);
   labels.forEach((label, i) => (body += text(left + step * i, top + plotH + 20, label, 12)));
   series.forEach((s, k) => {

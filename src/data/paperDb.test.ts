@@ -24,6 +24,7 @@ function recording(driver: Driver, log: string[]): Driver {
     run: (sql, params) => (log.push(sql), driver.run(sql, params)),
     first: (sql, params) => (log.push(sql), driver.first(sql, params)),
     all: (sql, params) => (log.push(sql), driver.all(sql, params)),
+    transaction: (work) => (log.push('transaction'), driver.transaction(work)),
     close: () => driver.close(),
   };
 }
@@ -66,6 +67,7 @@ describe('opening', () => {
       run: (sql, params) => gate.then(() => real.run(sql, params)),
       first: (sql, params) => gate.then(() => real.first(sql, params)),
       all: (sql, params) => gate.then(() => real.all(sql, params)),
+      transaction: (work) => gate.then(() => real.transaction(work)),
       close: () => real.close(),
     });
     const store = createPaperDb(async (name) => {
@@ -257,6 +259,109 @@ describe('insertLocal', () => {
       { id: 3, original_id: 13 },
       { id: 4, original_id: 14 },
     ]);
+  });
+});
+
+describe('insertLocalBatch', () => {
+  type Row = Record<string, unknown>;
+  const table = (db: Database.Database) => ({
+    rows: db.prepare('SELECT * FROM kopaper ORDER BY id').all() as Row[],
+    seq: db.prepare("SELECT seq FROM sqlite_sequence WHERE name = 'kopaper'").get(),
+  });
+
+  async function storeOn(db: Database.Database): Promise<PaperDb> {
+    const store = createPaperDb(async () => betterSqliteDriver(db));
+    await store.initPaperDb();
+    return store;
+  }
+
+  it('leaves the same table as one insert per question: ids, duplicates, a stored answer kept', async () => {
+    const downloads = [
+      [question(1, 5), question(2, 5)],
+      // server id 1 again (answered meanwhile), and 3 twice inside one batch
+      [question(3, 5), question(1, 5, { new_title: '改过的题' }), question(4, 6), question(3, 5), question(5, 5)],
+      [question(6, 5), question(2, 5)],
+    ];
+    const build = async (store: PaperDb, insert: (qs: DownloadedQuestion[]) => Promise<void>) => {
+      await insert(downloads[0]!);
+      await store.submitChooseOption('B', 1);
+      await store.toggleCollect(true, 1);
+      await insert(downloads[1]!);
+      await store.getAnalysis(3);
+      await insert(downloads[2]!);
+    };
+    const oneByOne = new Database(':memory:');
+    const single = await storeOn(oneByOne);
+    await build(single, async (qs) => {
+      for (const q of qs) void single.insertLocal(q);
+    });
+    const batched = new Database(':memory:');
+    const batch = await storeOn(batched);
+    await build(batch, (qs) => batch.insertLocalBatch(qs));
+
+    const expected = table(oneByOne);
+    expect(expected.rows.map((r) => [r.id, r.original_id])).toEqual([[1, 1], [2, 2], [3, 3], [4, 4], [5, 5], [6, 6]]);
+    expect(expected.rows[0]).toMatchObject({ title: '<p>题1</p>', choose_option: 'B', is_collect: 1 });
+    expect(table(batched)).toEqual(expected);
+    expect(batched.inTransaction).toBe(false);
+  });
+
+  it('one commit: a read and an answer issued during the batch wait behind it, each on its own', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'paperdb-'));
+    const path = join(dir, 'paper.db');
+    const db = new Database(path);
+    const other = new Database(path, { readonly: true });
+    try {
+      const store = await storeOn(db);
+      await store.insertLocal(question(1, 5));
+      const log: string[] = [];
+      const stored = store.insertLocalBatch([2, 3, 2, 4].map((id) => question(id, 5))).then(() => log.push('batch'));
+      const answered = store.submitChooseOption('A', 1).then((ok) => {
+        log.push('answer');
+        // Visible to another connection the moment it completes: committed, not part of the batch.
+        expect(other.prepare('SELECT choose_option FROM kopaper WHERE id = 1').get()).toEqual({ choose_option: 'A' });
+        expect(db.inTransaction).toBe(false);
+        return ok;
+      });
+      const newest = await store.getPaper({ category_id: 5, isNewest: true });
+      await Promise.all([stored, answered]);
+      expect(log).toEqual(['batch', 'answer']);
+      expect(await answered).toBe(true);
+      expect(newest).toMatchObject({ id: 4, original_id: 4 });
+      expect(other.prepare('SELECT count(*) AS n FROM kopaper').get()).toEqual({ n: 4 });
+    } finally {
+      other.close();
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('a failing commit loses the batch and nothing else, and leaves no transaction open', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'paperdb-'));
+    const path = join(dir, 'paper.db');
+    // No busy wait: a reader holding the file makes the batch's COMMIT fail at once.
+    const db = new Database(path, { timeout: 0 });
+    const reader = new Database(path);
+    try {
+      const store = await storeOn(db);
+      await store.insertLocal(question(1, 5));
+      await store.submitChooseOption('C', 1);
+      const before = table(db);
+      reader.exec('BEGIN');
+      reader.prepare('SELECT count(*) FROM kopaper').get();
+      await expect(store.insertLocalBatch([question(2, 5), question(3, 5)])).resolves.toBeUndefined();
+      expect(db.inTransaction).toBe(false);
+      reader.exec('COMMIT');
+      expect(table(db)).toEqual(before);
+
+      // The same download again, from the same cursor, is stored in full.
+      await store.insertLocalBatch([question(2, 5), question(3, 5)]);
+      expect(table(db).rows.map((r) => [r.id, r.original_id, r.choose_option])).toEqual([[1, 1, 'C'], [2, 2, null], [3, 3, null]]);
+    } finally {
+      reader.close();
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -57,6 +57,13 @@ export interface PaperDb {
   getPaper(options: GetPaperOptions): Promise<QuestionRow | null>;
   /** Stores one downloaded question; a duplicate server id or any other failure is ignored. */
   insertLocal(question: DownloadedQuestion): Promise<void>;
+  /**
+   * Stores a downloaded batch in list order, as insertLocal would one by one, but in one
+   * transaction: each question in a savepoint of its own, so a failing one (a duplicate server id)
+   * is dropped alone. When the transaction itself fails the whole batch is lost, and downloads again
+   * from the same cursor. Nothing is reported.
+   */
+  insertLocalBatch(questions: readonly DownloadedQuestion[]): Promise<void>;
   submitChooseOption(userChooseOption: string, id: number): Promise<boolean>;
   getAnalysis(id: number): Promise<boolean>;
   toggleCollect(is_collect: boolean, id: number): Promise<boolean>;
@@ -98,6 +105,21 @@ function bindable(value: unknown): SqlValue {
 
 function firstFilled(preferred: unknown, fallback: unknown): unknown {
   return preferred === undefined || preferred === null || preferred === '' ? fallback : preferred;
+}
+
+function insertParams(question: DownloadedQuestion): SqlValue[] {
+  return [
+    bindable(firstFilled(question.new_title, question.title)),
+    bindable(question.options),
+    bindable(firstFilled(question.new_shift_analysis, question.shift_analysis)),
+    bindable(question.correct),
+    bindable(question.id),
+    bindable(question.type),
+    given(question.category_id) ? categoryText(question.category_id) : null,
+    bindable(question.title_imgs),
+    bindable(question.analysis_imgs),
+    bindable(question.paper_materials_content),
+  ];
 }
 
 function notOpen(): Error {
@@ -216,20 +238,22 @@ export function createPaperDb(open: Opener = openDatabase): PaperDb {
 
     async insertLocal(question) {
       try {
-        await db().run(INSERT, [
-          bindable(firstFilled(question.new_title, question.title)),
-          bindable(question.options),
-          bindable(firstFilled(question.new_shift_analysis, question.shift_analysis)),
-          bindable(question.correct),
-          bindable(question.id),
-          bindable(question.type),
-          given(question.category_id) ? categoryText(question.category_id) : null,
-          bindable(question.title_imgs),
-          bindable(question.analysis_imgs),
-          bindable(question.paper_materials_content),
-        ]);
+        await db().run(INSERT, insertParams(question));
       } catch {
         // A question already stored keeps its row, answer and marks.
+      }
+    },
+
+    async insertLocalBatch(questions) {
+      if (questions.length === 0) return;
+      const rows = questions.map(insertParams);
+      try {
+        // One commit instead of one per question: on OPFS each commit is a flush of its own.
+        await db().transaction(async (tx) => {
+          for (const params of rows) await tx.savepoint(() => tx.run(INSERT, params)).catch(ignore);
+        });
+      } catch {
+        // Lost with the transaction; the download cursor has not moved, so it comes again.
       }
     },
 

@@ -121,8 +121,8 @@ export const getPaper =
       });
       const questions = result ? readQuestions(result.data) : null;
       if (questions) {
-        // Issued one after another without waiting; the read-back queues behind them and sees them.
-        for (const question of questions) void paperDb.insertLocal(question);
+        // Not waited for: the read-back queues behind the batch's transaction and sees its rows.
+        void paperDb.insertLocalBatch(questions);
         found = (await lookup(query))?.row ?? null;
       } else if (result) {
         dispatch({ type: SET_OTHERS, data: { remoteNoData: true } });

@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { CONFIGS } from '../shell/theme';
-import { betterSqliteDriver } from './db/betterSqliteDriver';
-import type { Driver } from './db/driver';
+import { betterSqliteConnection, betterSqliteDriver } from './db/betterSqliteDriver';
+import { queuedDriver } from './db/driver';
 import { openDatabase } from './db/openNode';
 import { createPaperDb, type GetPaperOptions, LIST_PAGE_SIZE, paperDb, type PaperDb } from './paperDb';
 import type { DownloadedQuestion, QuestionRow } from './types';
@@ -16,18 +16,6 @@ const CREATE_TABLE =
   'create table if not exists kopaper(id integer primary key autoincrement,title text,\n      ' +
   'options text,shift_analyzing text, correct VARCHAR(255), original_id integer unique,type VARCHAR(255),category_id VARCHAR(255),\n      ' +
   'choose_option VARCHAR(255), pass integer default 0,is_analyse integer default 0,is_collect integer default 0,title_imgs text,analysis_imgs text)';
-
-/** A driver that records the statements in the order they were issued. */
-function recording(driver: Driver, log: string[]): Driver {
-  return {
-    exec: (sql) => (log.push(sql), driver.exec(sql)),
-    run: (sql, params) => (log.push(sql), driver.run(sql, params)),
-    first: (sql, params) => (log.push(sql), driver.first(sql, params)),
-    all: (sql, params) => (log.push(sql), driver.all(sql, params)),
-    transaction: (work) => (log.push('transaction'), driver.transaction(work)),
-    close: () => driver.close(),
-  };
-}
 
 function question(serverId: number, category: number | string, extra: DownloadedQuestion = {}): DownloadedQuestion {
   return {
@@ -57,31 +45,34 @@ async function raw(store: PaperDb, id: number): Promise<QuestionRow | null> {
 // better-sqlite3 keeps the error class of the first test file that loaded it in this worker, so its errors
 // are not instances of this file's Error: match their message instead of using toThrow.
 describe('opening', () => {
-  it('creates the table with the exact statement, then adds the column without waiting', async () => {
+  it('creates the table with the exact statement and adds the column, in one transaction published as DB', async () => {
     const log: string[] = [];
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     // Every statement waits for the gate, in issue order, so nothing completes before release().
-    const held = (real: Driver): Driver => ({
-      exec: (sql) => gate.then(() => real.exec(sql)),
-      run: (sql, params) => gate.then(() => real.run(sql, params)),
-      first: (sql, params) => gate.then(() => real.first(sql, params)),
-      all: (sql, params) => gate.then(() => real.all(sql, params)),
-      transaction: (work) => gate.then(() => real.transaction(work)),
-      close: () => real.close(),
-    });
     const store = createPaperDb(async (name) => {
       expect(name).toBe('paper.db');
-      return recording(held(await openDatabase(name)), log);
+      const real = betterSqliteConnection(new Database(':memory:'));
+      return queuedDriver({
+        exec: (sql) => gate.then(() => (log.push(sql), real.exec(sql))),
+        run: (sql, params) => gate.then(() => (log.push(sql), real.run(sql, params))),
+        first: (sql, params) => gate.then(() => (log.push(sql), real.first(sql, params))),
+        all: (sql, params) => gate.then(() => (log.push(sql), real.all(sql, params))),
+        close: () => real.close(),
+      });
     });
     expect(store.DB).toBeUndefined();
     let done = false;
     const opened = store.initPaperDb().finally(() => (done = true));
     while (!store.DB) await new Promise((resolve) => setImmediate(resolve));
-    expect(log.slice(0, 2)).toEqual([CREATE_TABLE, 'alter table kopaper add column paper_materials_content text']);
     expect(done).toBe(false);
     release();
     await expect(opened).resolves.toBe(true);
+    const alter = 'alter table kopaper add column paper_materials_content text';
+    expect(log[0]).toBe('BEGIN');
+    expect(log[log.length - 1]).toBe('COMMIT');
+    expect(log.indexOf(CREATE_TABLE)).toBeGreaterThan(0);
+    expect(log.indexOf(alter)).toBeGreaterThan(log.indexOf(CREATE_TABLE));
     const columns = await store.DB!.all<{ name: string }>('PRAGMA table_info(kopaper)');
     expect(columns.map((c) => c.name)).toEqual([
       'id', 'title', 'options', 'shift_analyzing', 'correct', 'original_id', 'type', 'category_id',

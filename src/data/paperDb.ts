@@ -1,6 +1,8 @@
 import type { Driver, SqlValue } from './db/driver';
 import { openDatabase } from './db/openDefault';
 import { formatPaper } from './decode';
+import { dropSchema, migrate } from './migrations';
+import { ANSWERED, COLLECTED, FRESH, WRONG } from './rowStates';
 import { previewText } from './text';
 import type { DownloadedQuestion, QuestionRecord, QuestionRow } from './types';
 
@@ -10,32 +12,11 @@ export const DB_NAME = 'paper.db';
  * loads without the UI toolkit (tests and benchmarks run it in plain Node). */
 export const LIST_PAGE_SIZE = 30;
 
-const CREATE_TABLE = [
-  'create table if not exists kopaper(id integer primary key autoincrement,title text,',
-  'options text,shift_analyzing text, correct VARCHAR(255), original_id integer unique,type VARCHAR(255),category_id VARCHAR(255),',
-  'choose_option VARCHAR(255), pass integer default 0,is_analyse integer default 0,is_collect integer default 0,title_imgs text,analysis_imgs text)',
-].join('\n      ');
-const ADD_MATERIALS_COLUMN = 'alter table kopaper add column paper_materials_content text';
 const INSERT =
   'INSERT INTO kopaper (title, options, shift_analyzing,correct,original_id,type,category_id,title_imgs,analysis_imgs,paper_materials_content) VALUES (?,?,?,?,?,?,?,?,?,?)';
 const SET_CHOOSE_OPTION = 'UPDATE kopaper SET choose_option = ? WHERE id = ?';
 const SET_ANALYSE = 'UPDATE kopaper SET is_analyse = ? WHERE id = ?';
 const SET_COLLECT = 'UPDATE kopaper SET is_collect = ? WHERE id = ?';
-const DROP_TABLE = 'DROP TABLE kopaper';
-
-const ANSWERED = "choose_option IS NOT NULL AND choose_option <> ''";
-const WRONG = `${ANSWERED} AND correct IS NOT NULL AND choose_option <> correct`;
-const FRESH = 'choose_option IS NULL AND is_analyse = 0';
-const COLLECTED = 'is_collect = 1';
-
-// Every lookup and count is per category and walks ids; without an index each one scans the whole
-// table. The two partial indexes hold only fresh and only answered rows, so opening a category and
-// the answered counts do not walk the category's other rows. Their conditions are the queries' own.
-const INDEXES = [
-  'create index if not exists kopaper_category_id on kopaper(category_id, id)',
-  `create index if not exists kopaper_fresh on kopaper(category_id, id) where ${FRESH}`,
-  `create index if not exists kopaper_answered on kopaper(category_id, id) where ${ANSWERED}`,
-];
 
 export type CategoryId = string | number;
 
@@ -67,10 +48,12 @@ export interface PaperDb {
   submitChooseOption(userChooseOption: string, id: number): Promise<boolean>;
   getAnalysis(id: number): Promise<boolean>;
   toggleCollect(is_collect: boolean, id: number): Promise<boolean>;
+  /** `category_id`, when given, keeps the list to one category. */
   getAnsweredPaperList(
     is_collect: boolean,
     is_wrong: boolean,
     id?: number | null,
+    category_id?: CategoryId | null,
   ): Promise<QuestionRecord[] | null>;
   getAnsweredPaperCountWithCallback(
     category_id?: CategoryId | null,
@@ -172,13 +155,10 @@ export function createPaperDb(open: Opener = openDatabase): PaperDb {
   let handle: Driver | undefined;
   let opening: Promise<true> | undefined;
 
-  // Creation, column and indexes are issued together, so any statement issued after them (by a
-  // caller that saw DB) runs once the table is complete.
+  // The schema steps are one queue task, so any statement issued after them (by a caller that saw
+  // DB) runs once the schema is complete.
   function createTable(db: Driver): Promise<true> {
-    const created = db.exec(CREATE_TABLE);
-    db.exec(ADD_MATERIALS_COLUMN).catch(ignore);
-    for (const index of INDEXES) db.exec(index).catch(ignore);
-    return created.then(
+    return migrate(db).then(
       () => true as const,
       () => Promise.reject(false),
     );
@@ -269,8 +249,10 @@ export function createPaperDb(open: Opener = openDatabase): PaperDb {
       return update(SET_COLLECT, [is_collect ? 1 : 0, id]);
     },
 
-    async getAnsweredPaperList(is_collect, is_wrong, id) {
+    async getAnsweredPaperList(is_collect, is_wrong, id, category_id) {
       const kind = is_collect ? COLLECTED : is_wrong ? WRONG : ANSWERED;
+      const scope = given(category_id) ? ' AND category_id = ?' : '';
+      const scopeParams: SqlValue[] = given(category_id) ? [categoryText(category_id)] : [];
       const records: QuestionRecord[] = [];
       let below = id ? id : undefined;
       // A row that does not decode is left out, and the page is topped up from the rows below it.
@@ -279,12 +261,12 @@ export function createPaperDb(open: Opener = openDatabase): PaperDb {
         const rows =
           below === undefined
             ? await db().all<QuestionRow>(
-                `SELECT * FROM kopaper WHERE ${kind} ORDER BY id DESC LIMIT ?`,
-                [limit],
+                `SELECT * FROM kopaper WHERE ${kind}${scope} ORDER BY id DESC LIMIT ?`,
+                [...scopeParams, limit],
               )
             : await db().all<QuestionRow>(
-                `SELECT * FROM kopaper WHERE ${kind} AND id < ? ORDER BY id DESC LIMIT ?`,
-                [below, limit],
+                `SELECT * FROM kopaper WHERE ${kind}${scope} AND id < ? ORDER BY id DESC LIMIT ?`,
+                [...scopeParams, below, limit],
               );
         for (const row of rows) {
           try {
@@ -325,8 +307,13 @@ export function createPaperDb(open: Opener = openDatabase): PaperDb {
       return update('DELETE FROM kopaper WHERE category_id = ?', [categoryText(category_id)]);
     },
 
-    dropTable() {
-      return update(DROP_TABLE, []);
+    async dropTable() {
+      try {
+        await dropSchema(db());
+        return true;
+      } catch {
+        return false;
+      }
     },
 
     async resetForTests() {

@@ -3,7 +3,7 @@ import type BetterSqlite3 from 'better-sqlite3';
 import { type Connection, type Driver, queuedDriver, type SqlValue } from './driver';
 
 /** better-sqlite3 is synchronous; behind the queue it behaves like the app's asynchronous driver. */
-export function betterSqliteDriver(db: BetterSqlite3.Database): Driver {
+export function betterSqliteConnection(db: BetterSqlite3.Database): Connection {
   const statements = new Map<string, BetterSqlite3.Statement>();
   const prepare = (sql: string): BetterSqlite3.Statement => {
     let statement = statements.get(sql);
@@ -13,7 +13,7 @@ export function betterSqliteDriver(db: BetterSqlite3.Database): Driver {
     }
     return statement;
   };
-  const connection: Connection = {
+  return {
     exec: (sql) => {
       db.exec(sql);
     },
@@ -30,5 +30,8 @@ export function betterSqliteDriver(db: BetterSqlite3.Database): Driver {
       db.close();
     },
   };
-  return queuedDriver(connection);
+}
+
+export function betterSqliteDriver(db: BetterSqlite3.Database): Driver {
+  return queuedDriver(betterSqliteConnection(db));
 }

@@ -1,5 +1,6 @@
 import { formatPaper } from '../../data/decode';
 import { paperDb, type CategoryId, type GetPaperOptions } from '../../data/paperDb';
+import { practiceDb } from '../../data/practiceDb';
 import type { QuestionRecord, QuestionRow } from '../../data/types';
 import * as endpoints from '../../remote/endpoints';
 import { readQuestions } from '../../remote/serverTypes';
@@ -144,6 +145,8 @@ export const submitChooseOption =
     if (!paperDb.DB && !(await openDb())) return;
     const before = sameQuestion(getState, id);
     const stored = await paperDb.submitChooseOption(userChooseOption, id);
+    // The first answer is also the first attempt; queued behind the answer, never waited for.
+    if (stored) void practiceDb.recordAttempt(id, userChooseOption, 'first');
     const paper = sameQuestion(getState, id);
     const known = paper ?? before;
     if (stored && known) {

@@ -1,0 +1,90 @@
+import type { Driver, Transaction } from './db/driver';
+import { ANSWERED, FRESH, WRONG } from './rowStates';
+
+/*
+ * The schema is versioned with SQLite's user_version. Every open runs the steps above the stored
+ * version, all of them in one transaction with the version bump, so a database is either fully at a
+ * version or untouched. A database made before versioning reads as version 0 and holds a complete
+ * version 1 already; its steps are written to find what exists and keep every row.
+ */
+
+const CREATE_TABLE = [
+  'create table if not exists kopaper(id integer primary key autoincrement,title text,',
+  'options text,shift_analyzing text, correct VARCHAR(255), original_id integer unique,type VARCHAR(255),category_id VARCHAR(255),',
+  'choose_option VARCHAR(255), pass integer default 0,is_analyse integer default 0,is_collect integer default 0,title_imgs text,analysis_imgs text)',
+].join('\n      ');
+const ADD_MATERIALS_COLUMN = 'alter table kopaper add column paper_materials_content text';
+const HAS_MATERIALS_COLUMN =
+  "SELECT count(*) AS n FROM pragma_table_info('kopaper') WHERE name = 'paper_materials_content'";
+
+type Step = (tx: Transaction) => Promise<void>;
+
+async function runAll(tx: Transaction, statements: readonly string[]): Promise<void> {
+  for (const sql of statements) await tx.run(sql);
+}
+
+/** Version 1: the question table, its materials column, and the indexes of the lookups and counts. */
+const questionTable: Step = async (tx) => {
+  await tx.run(CREATE_TABLE);
+  const column = await tx.first<{ n: number }>(HAS_MATERIALS_COLUMN);
+  if (!column?.n) await tx.run(ADD_MATERIALS_COLUMN);
+  // Every lookup and count is per category and walks ids. The two partial indexes hold only fresh
+  // and only answered rows, so opening a category and the answered counts skip the other rows.
+  await runAll(tx, [
+    'create index if not exists kopaper_category_id on kopaper(category_id, id)',
+    `create index if not exists kopaper_fresh on kopaper(category_id, id) where ${FRESH}`,
+    `create index if not exists kopaper_answered on kopaper(category_id, id) where ${ANSWERED}`,
+  ]);
+};
+
+/**
+ * Version 2: every answer as an attempt, and the redo set with its schedule. A deleted question takes
+ * its attempts and its place in the set with it. Questions already answered wrong join the set, due
+ * at once; their answer time was never stored, so no attempt is made up for them.
+ */
+const attemptsAndRedo: Step = (tx) =>
+  runAll(tx, [
+    `create table if not exists kopaper_attempt(id integer primary key autoincrement,
+      paper_id integer not null, choose_option text not null, is_right integer,
+      answered_at integer not null, kind text not null)`,
+    'create index if not exists kopaper_attempt_paper on kopaper_attempt(paper_id)',
+    `create table if not exists kopaper_redo(paper_id integer primary key, category_id text,
+      box integer not null, due_at integer not null, right_at integer)`,
+    'create index if not exists kopaper_redo_category on kopaper_redo(category_id, due_at, paper_id)',
+    'create index if not exists kopaper_redo_due on kopaper_redo(due_at, paper_id)',
+    `create trigger if not exists kopaper_forget after delete on kopaper begin
+      delete from kopaper_attempt where paper_id = old.id;
+      delete from kopaper_redo where paper_id = old.id;
+    end`,
+    `insert or ignore into kopaper_redo(paper_id, category_id, box, due_at, right_at)
+      select id, category_id, 1, 0, null from kopaper where ${WRONG}`,
+  ]);
+
+const STEPS: readonly Step[] = [questionTable, attemptsAndRedo];
+
+export const SCHEMA_VERSION = STEPS.length;
+
+/** Brings the database to the current version; rejects (and changes nothing) when a step fails. */
+export function migrate(db: Driver): Promise<void> {
+  return db.transaction(async (tx) => {
+    const stored = (await tx.first<{ user_version: number }>('PRAGMA user_version'))?.user_version ?? 0;
+    for (const step of STEPS.slice(stored)) await step(tx);
+    // A constant of ours, not an outside value: PRAGMA takes no bound parameters.
+    if (stored < SCHEMA_VERSION) await tx.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+  });
+}
+
+/**
+ * Removes the question table and everything kept about its rows, and the version with them, so the
+ * next open builds the schema from the start (local ids then start at 1 again).
+ */
+export function dropSchema(db: Driver): Promise<void> {
+  return db.transaction(async (tx) => {
+    await runAll(tx, [
+      'DROP TABLE kopaper',
+      'drop table if exists kopaper_attempt',
+      'drop table if exists kopaper_redo',
+      'PRAGMA user_version = 0',
+    ]);
+  });
+}

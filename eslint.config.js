@@ -15,7 +15,7 @@ module.exports = defineConfig([
           paths: [
             {
               name: 'react-redux',
-              importNames: ['useDispatch', 'useSelector'],
+              importNames: ['useDispatch', 'useSelector', 'useStore'],
               message: 'Use the typed hooks of src/state/hooks.ts.',
             },
             { name: '@expo/vector-icons', message: 'Import one icon set, e.g. @expo/vector-icons/Ionicons.' },

@@ -1,0 +1,139 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, getPixel } from '../shell/theme';
+
+export interface HomeTopBarProps {
+  /** The chosen province's name; none while no province is chosen. */
+  cityName?: string;
+  showCityModal: () => void;
+  goSetting: () => void;
+}
+
+/** The province button on the left, the person button on the right. */
+export function HomeTopBar({ cityName, showCityModal, goSetting }: HomeTopBarProps) {
+  const chosen = cityName !== undefined;
+  return (
+    <View style={styles.topBar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={chosen ? `${cityName}，点击切换省份` : '请选择省份'}
+        onPress={() => showCityModal()}
+        style={styles.cityButton}
+        testID="city-button"
+      >
+        {chosen ? (
+          <Text style={styles.cityName} numberOfLines={1}>
+            {cityName}
+            <Text style={styles.switchHint}>{'  点击切换'}</Text>
+          </Text>
+        ) : (
+          <Text style={styles.cityName}>请选择省份</Text>
+        )}
+        <Ionicons name="chevron-down" size={18} color="#333" style={styles.arrow} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="我的"
+        onPress={() => goSetting()}
+        hitSlop={6}
+        style={styles.personButton}
+      >
+        <Ionicons name="person-circle-outline" size={34} color="#333" />
+      </Pressable>
+    </View>
+  );
+}
+
+export interface NetworkErrorPanelProps {
+  /** " 重新加载 ": the catalogue refresh again. */
+  initData: () => void;
+  /** "检查设置": the system's settings page of the app. */
+  openAppSettings: () => void;
+}
+
+/** First start without a server answer and without a stored catalogue. */
+export function NetworkErrorPanel({ initData, openAppSettings }: NetworkErrorPanelProps) {
+  return (
+    <View style={styles.centre} testID="network-error">
+      <Ionicons name="cloud-offline-outline" size={48} color="#bbb" />
+      <Text style={styles.errorTitle}>网络错误</Text>
+      <Text style={styles.errorText}>请查看设置中是否有网络访问权限</Text>
+      <View style={styles.errorButtons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="重新加载"
+          onPress={() => initData()}
+          style={({ pressed }) => [styles.smallButton, styles.smallButtonMain, pressed && styles.pressed]}
+        >
+          <Ionicons name="refresh" size={15} color="#fff" />
+          <Text style={styles.smallButtonMainText}> 重新加载 </Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="检查设置"
+          onPress={() => openAppSettings()}
+          style={({ pressed }) => [styles.smallButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.smallButtonText}>检查设置</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** No province chosen yet: "请先选择省份" opens the chooser. */
+export function ProvincePrompt({ showCityModal }: { showCityModal: () => void }) {
+  return (
+    <View style={styles.centre}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="请先选择省份"
+        onPress={() => showCityModal()}
+        style={({ pressed }) => [styles.prompt, pressed && styles.pressed]}
+      >
+        <Text style={styles.promptText}>请先选择省份</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  topBar: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: getPixel(16),
+    paddingRight: getPixel(8),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e2e2e2',
+  },
+  cityButton: { flexShrink: 1, minHeight: 44, flexDirection: 'row', alignItems: 'center' },
+  cityName: { fontSize: 22, fontWeight: '700', color: '#111', flexShrink: 1 },
+  switchHint: { fontSize: 12, fontWeight: '400', color: '#999' },
+  arrow: { marginLeft: 4 },
+  personButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  errorTitle: { fontSize: 18, fontWeight: '600', color: '#333', marginTop: 12 },
+  errorText: { fontSize: 14, color: '#888', marginTop: 6, textAlign: 'center' },
+  errorButtons: { flexDirection: 'row', marginTop: 20 },
+  smallButton: {
+    minHeight: 44,
+    minWidth: 96,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    marginHorizontal: 6,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: COLORS.theme,
+  },
+  smallButtonMain: { backgroundColor: COLORS.theme },
+  smallButtonMainText: { fontSize: 14, color: '#fff' },
+  smallButtonText: { fontSize: 14, color: COLORS.theme },
+  pressed: { opacity: 0.6 },
+  prompt: { minHeight: 44, paddingHorizontal: 20, justifyContent: 'center' },
+  promptText: { fontSize: 17, color: COLORS.theme },
+});

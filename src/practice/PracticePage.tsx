@@ -1,0 +1,161 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { QuestionRecord } from '../data/types';
+import { COLORS, getPixel } from '../shell/theme';
+import { PracticeFooter } from './PracticeFooter';
+import { QuestionView } from './QuestionView';
+import type { AnalysisScroll } from './useAnalysisScroll';
+
+/** What the page's buttons and the question view call. */
+export interface PracticePageActions {
+  submit: (letter?: string) => void;
+  userToggleMultiOption: (letter: string) => void;
+  nextPaper: () => void;
+  prePaper: () => void;
+  getAnalysis: () => void;
+  toggleCollect: () => void;
+  errorCollect: () => void;
+  showMoreMaterial: () => void;
+}
+
+export interface PracticePageProps {
+  paper: QuestionRecord;
+  /** The position line, already composed for the entry mode. */
+  positionText: string;
+  /** Opened from a review list: no footer bar. */
+  fromList: boolean;
+  answered: boolean;
+  analysed: boolean;
+  collected: boolean;
+  userChooseMultiOption: ReadonlySet<string>;
+  isShowMoreMaterial: boolean;
+  actions: PracticePageActions;
+  /** Refs and handlers of the page's scrolling; a page drawn without them simply does not scroll by itself. */
+  scroll?: Pick<
+    AnalysisScroll,
+    'scrollRef' | 'contentAreaRef' | 'analysisBodyRef' | 'onContentSizeChange' | 'onScroll'
+  >;
+}
+
+/** One question: the information row, the question view, "查看解析" and the footer bar. */
+export function PracticePage({
+  paper,
+  positionText,
+  fromList,
+  answered,
+  analysed,
+  collected,
+  userChooseMultiOption,
+  isShowMoreMaterial,
+  actions,
+  scroll,
+}: PracticePageProps) {
+  return (
+    <View style={styles.screen} ref={scroll?.contentAreaRef} collapsable={false} testID="paper-content">
+      <ScrollView
+        ref={scroll?.scrollRef}
+        style={styles.page}
+        contentContainerStyle={styles.pageContent}
+        onContentSizeChange={scroll?.onContentSizeChange}
+        onScroll={scroll?.onScroll}
+        scrollEventThrottle={32}
+        testID="paper-page"
+      >
+        <View style={styles.infoRow}>
+          <Text style={styles.position} testID="position-line">
+            {positionText}
+          </Text>
+          <View style={styles.infoButtons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={collected ? '已收藏' : '收藏'}
+              accessibilityState={{ selected: collected }}
+              onPress={() => actions.toggleCollect()}
+              style={({ pressed }) => [styles.infoButton, pressed && styles.pressed]}
+              testID="collect-button"
+            >
+              <Ionicons
+                name={collected ? 'star' : 'star-outline'}
+                size={17}
+                color={collected ? '#f5a623' : '#666'}
+              />
+              <Text style={[styles.infoButtonText, collected && styles.collectedText]}>
+                {collected ? '已收藏' : '收藏'}
+              </Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="纠错"
+              onPress={() => actions.errorCollect()}
+              style={({ pressed }) => [styles.infoButton, pressed && styles.pressed]}
+            >
+              <Ionicons name="pencil-outline" size={16} color="#666" />
+              <Text style={styles.infoButtonText}>纠错</Text>
+            </Pressable>
+          </View>
+        </View>
+        <QuestionView
+          paper={paper}
+          isAnswered={answered}
+          isAnalysed={analysed}
+          userChooseMultiOption={userChooseMultiOption}
+          isShowMoreMaterial={isShowMoreMaterial}
+          submit={(letter) => actions.submit(letter)}
+          userToggleMultiOption={actions.userToggleMultiOption}
+          toggleCollect={() => actions.toggleCollect()}
+          showMoreMaterial={() => actions.showMoreMaterial()}
+          analysisBodyRef={scroll?.analysisBodyRef}
+        />
+      </ScrollView>
+      {paper.type === 'short' && !analysed ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="查看解析"
+          onPress={() => actions.getAnalysis()}
+          style={({ pressed }) => [styles.analysisBar, pressed && styles.pressed]}
+        >
+          <Ionicons name="bulb-outline" size={18} color="#fff" />
+          <Text style={styles.analysisBarText}> 查看解析</Text>
+        </Pressable>
+      ) : null}
+      {fromList ? null : (
+        <PracticeFooter
+          showSubmit={paper.type === 'multiple' && !answered}
+          canGoNext={answered || analysed}
+          prePaper={() => actions.prePaper()}
+          submit={() => actions.submit()}
+          nextPaper={() => actions.nextPaper()}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1 },
+  pageContent: { paddingHorizontal: getPixel(16), paddingBottom: 40 },
+  infoRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLORS.borderColor,
+  },
+  position: { flexShrink: 1, fontSize: 14, color: '#555' },
+  infoButtons: { flexDirection: 'row', alignItems: 'center' },
+  infoButton: { minHeight: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  infoButtonText: { fontSize: 14, color: '#666', marginLeft: 3 },
+  collectedText: { color: '#d48806' },
+  pressed: { opacity: 0.6 },
+  analysisBar: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#2eaf5b',
+  },
+  analysisBarText: { fontSize: 16, color: '#fff', fontWeight: '600' },
+});

@@ -1,0 +1,93 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '../shell/theme';
+
+/** While a load without a question runs, the loading overlay covers an empty page. */
+export function PracticeLoading() {
+  return <View style={styles.screen} testID="paper-loading" />;
+}
+
+export interface PracticeEmptyProps {
+  /** The content server had nothing further: offer the restart of the category. */
+  remoteNoData: boolean;
+  /** "获取最新题目": the opening load again. */
+  getPaper: () => void;
+  /** "清空已答重新答题". */
+  preDeleteAnwseredPaper: () => void;
+  /** "上一题": the category's latest answered question. */
+  getMaxAnweredPaper: () => void;
+}
+
+/** No question to show: fetch again, restart the category, or go back to the last answered one. */
+export function PracticeEmpty({
+  remoteNoData,
+  getPaper,
+  preDeleteAnwseredPaper,
+  getMaxAnweredPaper,
+}: PracticeEmptyProps) {
+  return (
+    <View style={[styles.screen, styles.empty]} testID="paper-empty">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="获取最新题目"
+        onPress={() => getPaper()}
+        style={({ pressed }) => [styles.emptyMain, pressed && styles.pressed]}
+      >
+        <Ionicons name="cloud-download-outline" size={18} color="#fff" />
+        <Text style={styles.emptyMainText}> 获取最新题目</Text>
+      </Pressable>
+      {remoteNoData ? (
+        <>
+          <Text style={styles.note}> 该分类题目似乎已经答完 其他选择</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="清空已答重新答题"
+            onPress={() => preDeleteAnwseredPaper()}
+            style={({ pressed }) => [styles.emptyOther, pressed && styles.pressed]}
+          >
+            <Text style={styles.emptyOtherText}>清空已答重新答题</Text>
+          </Pressable>
+        </>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="上一题"
+        onPress={() => getMaxAnweredPaper()}
+        style={({ pressed }) => [styles.emptyOther, pressed && styles.pressed]}
+      >
+        <Text style={styles.emptyOtherText}>上一题</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  pressed: { opacity: 0.6 },
+  empty: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  emptyMain: {
+    minHeight: 46,
+    minWidth: 180,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    borderRadius: 23,
+    backgroundColor: COLORS.theme,
+  },
+  emptyMainText: { fontSize: 16, color: '#fff' },
+  note: { fontSize: 13, color: '#999', marginTop: 22, marginBottom: 4 },
+  emptyOther: {
+    minHeight: 44,
+    minWidth: 180,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 10,
+    paddingHorizontal: 20,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: COLORS.theme,
+  },
+  emptyOtherText: { fontSize: 15, color: COLORS.theme },
+});

@@ -1,0 +1,28 @@
+// Shared by the app's and the benchmark floor app's Metro configs.
+
+/**
+ * Leaves out of the bundle what a require pulls in but the build never runs.
+ *
+ * gesture-handler requires react-native-reanimated when it is installed, to run gesture callbacks
+ * as worklets; on the web it never takes that path. Resolving that one require to an empty module
+ * keeps reanimated out of the start-up bundle: only the code that really animates brings it.
+ */
+function slimResolver(config) {
+  const next = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    // expo-sqlite connects to the development tools only in development builds; a release build
+    // need not carry their client.
+    if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
+    if (
+      platform === 'web' &&
+      moduleName === 'react-native-reanimated' &&
+      /[\\/]node_modules[\\/]react-native-gesture-handler[\\/]/.test(context.originModulePath)
+    ) {
+      return { type: 'empty' };
+    }
+    return (next ?? context.resolveRequest)(context, moduleName, platform);
+  };
+  return config;
+}
+
+module.exports = { slimResolver };

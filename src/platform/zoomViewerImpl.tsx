@@ -1,0 +1,1 @@
+export { ZoomViewerCore as ZoomViewer, type ZoomViewerProps } from './zoomViewerCore';

@@ -5,6 +5,7 @@ import * as catalogue from './actions/catalogue';
 import * as config from './actions/config';
 import * as modal from './actions/modal';
 import * as paper from './actions/paper';
+import * as drills from './drills/actions';
 import { store, type AppThunk } from './store';
 
 type Bound<M> = {
@@ -19,3 +20,6 @@ function bind<M extends object>(creators: M): Bound<M> {
 export const PaperAction = bind({ ...catalogue, ...paper, ...config, ...account });
 
 export const ModalAction = bind(modal);
+
+/** The redo drill, the redo counts, the answer sheet and random order. */
+export const DrillAction = bind(drills);

@@ -1,10 +1,11 @@
 import { configureStore, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
 
+import { drillReducer } from './drills/drillState';
 import { paperReducer } from './reducer';
 
 export function createAppStore() {
   return configureStore({
-    reducer: { Paper: paperReducer },
+    reducer: { Paper: paperReducer, Drill: drillReducer },
     // Records carry whatever the servers send; the checks would only slow every submit.
     middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
   });

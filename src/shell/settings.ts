@@ -29,6 +29,8 @@ export const settings = {
   /** Sent as `app_name` to the configuration endpoint. */
   packageId: pick(process.env.EXPO_PUBLIC_PACKAGE_ID, 'com.tolvane.app'),
   wechatAppId: pick(process.env.EXPO_PUBLIC_WECHAT_APP_ID, 'wxdev0000tolvane'),
+  /** iOS universal link registered with WeChat (https, ending in "/"); empty until the app has one. */
+  wechatUniversalLink: pick(process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK, ''),
   appStoreId: pick(process.env.EXPO_PUBLIC_APP_STORE_ID, '0000000000'),
   /** The maker's page of apps in the app store (iOS "更多APP" row). */
   moreAppsUrl: pick(process.env.EXPO_PUBLIC_MORE_APPS_URL, 'https://apps.apple.com/developer/id0000000000'),

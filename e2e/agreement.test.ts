@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, toastWith } from './fixtures';
+import { expect, test, toastWith } from './pages';
 
 const AGREEMENT_START = '请你务必认真阅读，充分理解《用户协议》及《隐私政策》各条款';
 const ACCEPT_KEY = 'tolvane:userAcceptAgreement';

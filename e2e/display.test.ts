@@ -1,5 +1,4 @@
-import { expect, test } from './fixtures';
-import { button, openCategory, SEED } from './practice-helpers';
+import { SEED, button, expect, openCategory, test } from './pages';
 
 // The first question of the large category carries a reading material with this chart.
 const CHART = '/uploads/seed/bj-data-1.svg';

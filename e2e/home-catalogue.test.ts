@@ -1,7 +1,15 @@
-import { expect, test, toastWith } from './fixtures';
-import { SEED, button, chooseProvince, chooseSubject, chooser } from './practice-helpers';
-
-const heading = (page: import('@playwright/test').Page) => page.getByTestId('subject-heading');
+import {
+  SEED,
+  button,
+  chooseProvince,
+  chooseSubject,
+  chooser,
+  cityButton,
+  expect,
+  subjectHeading,
+  test,
+  toastWith,
+} from './pages';
 
 test('first start: the chooser asks for a province, and the subject and open section are remembered', async ({ page, app }) => {
   await app.openAgreed();
@@ -17,18 +25,18 @@ test('first start: the chooser asks for a province, and the subject and open sec
     await page.keyboard.press('Escape');
     await expect(chooser(page)).toBeHidden({ timeout: 500 });
   }).toPass();
-  await expect(page.getByTestId('city-button')).toHaveText(/请选择省份/);
+  await expect(cityButton(page)).toHaveText(/请选择省份/);
   await button(page, '请先选择省份').click();
   await expect(chooser(page)).toBeVisible();
   await chooser(page).getByRole('button', { name: '关闭' }).click();
   await expect(chooser(page)).toBeHidden();
-  await page.getByTestId('city-button').click();
+  await cityButton(page).click();
   await expect(chooser(page)).toBeVisible();
 
   // A province shows its subjects, the first one active, its counts "-" and then numbers.
   await chooseProvince(page, SEED.small.province);
-  await expect(page.getByTestId('city-button')).toContainText('点击切换');
-  await expect(heading(page)).toContainText('专项训练 ( 公共基础知识 )');
+  await expect(cityButton(page)).toContainText('点击切换');
+  await expect(subjectHeading(page)).toContainText('专项训练 ( 公共基础知识 )');
   await expect(page.getByTestId('count-2012')).toHaveText('0');
 
   // Sub-categories sent as JSON text open and close under their parent.
@@ -43,7 +51,7 @@ test('first start: the chooser asks for a province, and the subject and open sec
   await chooseSubject(page, '行政职业能力测验');
   // 北京 does not offer 河北's subject: its first subject shows.
   await chooseProvince(page, '北京');
-  await expect(heading(page)).toContainText('专项训练 ( 行政职业能力测验 )');
+  await expect(subjectHeading(page)).toContainText('专项训练 ( 行政职业能力测验 )');
   await chooseSubject(page, '申论');
   const essays = button(page, '申论专项练习');
   await essays.click();
@@ -51,14 +59,14 @@ test('first start: the chooser asks for a province, and the subject and open sec
 
   // A restart restores province, subject and the open section.
   await page.reload();
-  await expect(page.getByTestId('city-button')).toContainText('北京');
-  await expect(heading(page)).toContainText('专项训练 ( 申论 )');
+  await expect(cityButton(page)).toContainText('北京');
+  await expect(subjectHeading(page)).toContainText('专项训练 ( 申论 )');
   await expect(button(page, '申论专项练习')).toHaveAttribute('aria-expanded', 'true');
   await expect(chooser(page)).toBeHidden();
 
   // Back to 河北: the remembered subject belongs to 北京, so 河北's first subject shows, all sections closed.
   await chooseProvince(page, '河北');
-  await expect(heading(page)).toContainText('专项训练 ( 公共基础知识 )');
+  await expect(subjectHeading(page)).toContainText('专项训练 ( 公共基础知识 )');
   await expect(button(page, '法律常识')).toHaveAttribute('aria-expanded', 'false');
 
   // A leaf category opens the practice screen with its title and leaves the sections alone.

@@ -1,5 +1,14 @@
-import { expect, test, toastWith } from './fixtures';
-import { SEED, button, chooseProvince, chooser } from './practice-helpers';
+import {
+  SEED,
+  button,
+  chooseProvince,
+  chooser,
+  cityButton,
+  expect,
+  subjectHeading,
+  test,
+  toastWith,
+} from './pages';
 
 const CATALOGUE_APIS = ['/api/kopaper/configVersion', '/api/kopaper/areas'];
 
@@ -16,7 +25,7 @@ test('without the server on a first start the error panel offers a reload; later
   await expect(panel.getByText('请查看设置中是否有网络访问权限')).toBeVisible();
   await expect(toastWith(page, '网络错误！')).toBeVisible();
   await expect(button(page, '请先选择省份')).toHaveCount(0);
-  await expect(page.getByTestId('city-button')).toHaveText(/请选择省份/);
+  await expect(cityButton(page)).toHaveText(/请选择省份/);
 
   // The browser has no settings page of the app: nothing happens, nothing breaks.
   await button(page, '检查设置').click();
@@ -34,17 +43,17 @@ test('without the server on a first start the error panel offers a reload; later
   await button(page, '请先选择省份').click();
   await expect(chooser(page)).toBeVisible();
   await chooseProvince(page, SEED.small.province);
-  await expect(page.getByTestId('subject-heading')).toContainText(SEED.small.subject);
+  await expect(subjectHeading(page)).toContainText(SEED.small.subject);
 
   // A later start without the server: no panel, the cached catalogue and the chosen province.
   for (const path of CATALOGUE_APIS) await server.fault(path, 'down');
   await page.reload();
-  await expect(page.getByTestId('city-button')).toContainText(SEED.small.province);
-  await expect(page.getByTestId('subject-heading')).toContainText(SEED.small.subject);
+  await expect(cityButton(page)).toContainText(SEED.small.province);
+  await expect(subjectHeading(page)).toContainText(SEED.small.subject);
   await expect(button(page, SEED.small.category)).toBeVisible();
   await expect(toastWith(page, '网络错误！')).toBeVisible();
   await expect(panel).toHaveCount(0);
-  await page.getByTestId('city-button').click();
+  await cityButton(page).click();
   await expect(chooser(page).getByRole('button', { name: '浙江', exact: true })).toBeVisible();
   expect(app.errors).toEqual([]);
 });

@@ -1,10 +1,10 @@
-import { expect, test, toastWith } from './fixtures';
 import {
   SEED,
   box,
   button,
   chooseProvince,
   chooseSubject,
+  expect,
   expectPosition,
   goBack,
   nextButton,
@@ -12,7 +12,9 @@ import {
   option,
   positionLine,
   serverId,
-} from './practice-helpers';
+  test,
+  toastWith,
+} from './pages';
 
 test('answers a single, a true/false and a multiple-choice question, collects and reports one', async ({ page, app }) => {
   await app.openAgreed();

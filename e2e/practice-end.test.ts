@@ -1,15 +1,17 @@
-import { expect, test, toastWith } from './fixtures';
 import {
   SEED,
   answerThrough,
   button,
+  expect,
   expectPosition,
   nextButton,
   openCategory,
   option,
   recordGetPaper,
   serverId,
-} from './practice-helpers';
+  test,
+  toastWith,
+} from './pages';
 
 const { id, total } = SEED.small;
 

@@ -1,16 +1,18 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, toastWith } from './fixtures';
 import {
   SEED,
   answerThrough,
   button,
   chooseProvince,
   chooseSubject,
+  expect,
   expectPosition,
   nextButton,
   openCategory,
-} from './practice-helpers';
+  test,
+  toastWith,
+} from './pages';
 
 test('a download that times out leaves the empty state, which fetches again', async ({ page, app, server }) => {
   // The request gives up after 10 s; the server would answer after 11 s.

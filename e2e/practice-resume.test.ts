@@ -1,5 +1,15 @@
-import { expect, test } from './fixtures';
-import { SEED, answerThrough, button, expectPosition, goBack, nextButton, openCategory, option } from './practice-helpers';
+import {
+  SEED,
+  answerThrough,
+  button,
+  expect,
+  expectPosition,
+  goBack,
+  nextButton,
+  openCategory,
+  option,
+  test,
+} from './pages';
 
 test('a reload in the middle of a category resumes at the first open question and keeps every answer', async ({ page, app }) => {
   await app.openAgreed();

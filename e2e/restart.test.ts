@@ -1,20 +1,25 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, toastWith } from './fixtures';
-import { answerInOrder, bankQuestions, openCategory } from './practiceDriver';
+import {
+  SEED,
+  answerInOrder,
+  bankQuestions,
+  expect,
+  openCategory,
+  reviewRows,
+  test,
+  toastWith,
+} from './pages';
 
-const SUBJECT = 101;
-const CATEGORY = 1014;
+const CATEGORY = SEED.large.id;
 const LISTS = ['我的收藏', '已答题目', '错题集'] as const;
-
-const rows = (page: Page) => page.locator('[data-testid^="paper-row-"]');
 
 /** Opens each review list and checks how many rows its first page shows. */
 async function expectListCounts(page: Page, expected: number[]) {
   for (const [i, title] of LISTS.entries()) {
     await page.getByRole('button', { name: title }).click();
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
-    await expect(rows(page)).toHaveCount(expected[i] ?? 0);
+    await expect(reviewRows(page)).toHaveCount(expected[i] ?? 0);
     if (!expected[i]) await expect(page.getByText('没有数据')).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('button', { name: '清空已答重新答题' })).toBeVisible();
@@ -28,7 +33,7 @@ test('"清空已答重新答题" wipes every answer and mark after confirming, a
 }) => {
   await app.openAgreed();
   const questions = bankQuestions(server.bankPath, CATEGORY).slice(0, 3);
-  await openCategory(page, '北京', SUBJECT, CATEGORY);
+  await openCategory(page, SEED.large);
   // One right and collected, two wrong.
   await answerInOrder(page, questions, (i) => ({ wrong: i > 0, collect: i === 0 }));
   await page.goBack();

@@ -1,11 +1,19 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, toastWith } from './fixtures';
-import { answerInOrder, bankQuestions, openCategory, type Plan } from './practiceDriver';
+import {
+  type Plan,
+  SEED,
+  answerInOrder,
+  bankQuestions,
+  expect,
+  openCategory,
+  reviewRows,
+  test,
+  toastWith,
+} from './pages';
 
 // 北京 / 行政职业能力测验 / 资料分析: the seed bank's large category (70 questions).
-const SUBJECT = 101;
-const CATEGORY = 1014;
+const CATEGORY = SEED.large.id;
 const ANSWERED = 65;
 
 // Question i (from 0) is stored with local id i + 1. Four in five are answered wrongly, every second is collected.
@@ -18,13 +26,12 @@ function expectedIds(pick: (p: Plan) => boolean): number[] {
   return ids;
 }
 
-const rows = (page: Page) => page.locator('[data-testid^="paper-row-"]');
 const loadMore = (page: Page) => page.getByRole('button', { name: '加载更多' });
 
 /** The list shows exactly these ids, in this order. */
 async function expectListed(page: Page, ids: number[]) {
-  await expect(rows(page)).toHaveCount(ids.length);
-  const shown = await rows(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
+  await expect(reviewRows(page)).toHaveCount(ids.length);
+  const shown = await reviewRows(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
   expect(shown).toEqual(ids.map((id) => `paper-row-${id}`));
 }
 
@@ -62,7 +69,7 @@ test('answered, wrong and collected questions are listed 30 at a time and open i
   await app.openAgreed();
   const questions = bankQuestions(server.bankPath, CATEGORY).slice(0, ANSWERED);
   expect(questions).toHaveLength(ANSWERED);
-  await openCategory(page, '北京', SUBJECT, CATEGORY);
+  await openCategory(page, SEED.large);
   await answerInOrder(page, questions, plan);
 
   await page.goBack();

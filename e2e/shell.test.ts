@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, test } from './pages';
 
 test('the app opens on the home screen without errors, and a saved setting survives a reload', async ({ page, app }) => {
   await app.openAgreed();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, toastWith } from './fixtures';
+import { expect, test, toastWith } from './pages';
 
 const LOGIN_TITLE = '请登录后继续操作';
 

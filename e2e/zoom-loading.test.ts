@@ -1,7 +1,6 @@
 import type { Route } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-import { button, openCategory, SEED } from './practice-helpers';
+import { SEED, button, expect, openCategory, test } from './pages';
 
 // The zoom viewer's code is a chunk of its own, fetched at the first tap on a picture.
 const ZOOM_CHUNK = /\/_expo\/static\/js\/web\/zoomViewerImpl-[^/]*\.js$/;

@@ -1,0 +1,292 @@
+/**
+ * The browser journeys' one module: the test harness (a development server on its own fresh bank per
+ * journey, a fresh browser profile), the seed content the journeys walk through, and the page objects
+ * of the screens. Journeys import from here only.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { test as base, expect, type Page, type Request } from '@playwright/test';
+import Database from 'better-sqlite3';
+
+import { createServer } from '../server/app';
+
+// ---- Harness
+
+export interface DevServer {
+  /** Origin of the development server that serves the app and the content, e.g. http://127.0.0.1:43117 */
+  url: string;
+  /** Path of this test's own bank file. */
+  bankPath: string;
+  /** Arms a test-only fault for the next `count` requests to `path`. */
+  fault(path: string, fault: string, options?: { count?: number; delayMs?: number }): Promise<void>;
+  clearFaults(): Promise<void>;
+}
+
+export interface AppFixture {
+  /** Opens the app with the agreement already accepted (a returning user). */
+  openAgreed(path?: string): Promise<void>;
+  /** Opens the app as on a first start. */
+  openFresh(path?: string): Promise<void>;
+  /** Uncaught page errors and console errors seen so far. */
+  errors: string[];
+}
+
+// Helpers building in parallel export to their own folders; CI uses dist/.
+const webRoot = resolve(__dirname, '..', process.env.TOLVANE_WEB_ROOT ?? 'dist');
+
+export const test = base.extend<{ server: DevServer; app: AppFixture }>({
+  // eslint-disable-next-line no-empty-pattern
+  server: async ({}, use) => {
+    const dir = mkdtempSync(join(tmpdir(), 'tolvane-e2e-'));
+    const bankPath = join(dir, 'bank.sqlite');
+    const app = await createServer({ bankPath, webRoot, faults: true, logger: false });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    if (!address || typeof address === 'string') throw new Error('server has no port');
+    const url = `http://127.0.0.1:${address.port}`;
+    const post = async (method: string, body?: unknown) => {
+      const res = await fetch(`${url}/__test/faults`, {
+        method,
+        headers: body ? { 'content-type': 'application/json' } : {},
+        body: body ? JSON.stringify(body) : undefined,
+      });
+      if (!res.ok) throw new Error(`fault switch answered ${res.status}`);
+    };
+    await use({
+      url,
+      bankPath,
+      fault: (path, fault, options = {}) => post('POST', { path, fault, ...options }),
+      clearFaults: () => post('DELETE'),
+    });
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  },
+  app: async ({ page, server }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+    page.on('console', (m) => {
+      // A picture or page the test makes unreachable on purpose is reported by the browser, not the app.
+      if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(m.text());
+    });
+    const open = async (path: string) => {
+      await page.goto(server.url + path);
+    };
+    await use({
+      errors,
+      openFresh: (path = '/') => open(path),
+      openAgreed: async (path = '/') => {
+        await page.addInitScript(() => {
+          window.localStorage.setItem('tolvane:userAcceptAgreement', JSON.stringify({ rawData: true }));
+        });
+        await open(path);
+      },
+    });
+  },
+});
+
+export { expect };
+
+// ---- Seed content (server/seed, stable ids)
+
+export const SEED = {
+  /** 河北 › 公共基础知识 › 时事政治: single B, judge t, multiple A,B,C,D, single A. */
+  small: { province: '河北', subject: '公共基础知识', category: '时事政治', id: 2012, total: 4 },
+  /** 北京 › 行政职业能力测验 › 资料分析: 70 questions with materials and charts, served 10 at a time. */
+  large: { province: '北京', subject: '行政职业能力测验', category: '资料分析', id: 1014, total: 70 },
+  /** 北京 › 申论 › 申论专项练习 › 归纳概括: two short-answer questions. */
+  short: { province: '北京', subject: '申论', parent: '申论专项练习', category: '归纳概括', id: 10211, total: 2 },
+} as const;
+
+/** The server id the seed gives the n-th question (from 1) of a category. */
+export const serverId = (categoryId: number, n: number) => categoryId * 1000 + n;
+
+export interface BankQuestion {
+  id: number;
+  type: string;
+  correct: string;
+}
+
+/** The questions of a category in the order the server sends them, read from the test's own bank. */
+export function bankQuestions(bankPath: string, categoryId: number): BankQuestion[] {
+  const db = new Database(bankPath, { readonly: true, fileMustExist: true });
+  try {
+    return db
+      .prepare('select id, type, correct from questions where category_id = ? order by id')
+      .all(categoryId) as BankQuestion[];
+  } finally {
+    db.close();
+  }
+}
+
+// ---- Anywhere in the app
+
+export const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
+
+/** The toast currently on screen with this text. */
+export function toastWith(page: Page, text: string | RegExp) {
+  return page.getByTestId('toast').filter({ hasText: text });
+}
+
+/** Closes the toast on screen, if one is; a toast that leaves by itself meanwhile needs nothing. */
+async function closeToast(page: Page) {
+  const ok = page.getByTestId('toast').getByRole('button', { name: 'OK' });
+  // The host keeps its last toast rendered above the top edge once it has gone.
+  const box = await ok.boundingBox();
+  if (box && box.y >= 0) await ok.click({ timeout: 1000 }).catch(() => undefined);
+}
+
+/** Back one screen through the header's back button. */
+export async function goBack(page: Page): Promise<void> {
+  // On the web the header's back button is a link to the previous screen's address.
+  await page.getByRole('link', { name: '返回' }).first().click();
+}
+
+// ---- Home screen and province chooser
+
+export const cityButton = (page: Page) => page.getByTestId('city-button');
+
+export const subjectHeading = (page: Page) => page.getByTestId('subject-heading');
+
+export const chooser = (page: Page) => page.getByTestId('city-chooser');
+
+/** Picks a province in the chooser, opening it first when it is not already showing. */
+export async function chooseProvince(page: Page, name: string): Promise<void> {
+  const modal = chooser(page);
+  if (!(await modal.isVisible())) await cityButton(page).click();
+  await modal.getByRole('button', { name, exact: true }).click();
+  await expect(modal).toBeHidden();
+  await expect(cityButton(page)).toContainText(name);
+}
+
+export async function chooseSubject(page: Page, name: string): Promise<void> {
+  await button(page, name).click();
+  await expect(subjectHeading(page)).toContainText(`专项训练 ( ${name} )`);
+}
+
+/** From the home screen: province, subject and (sub-)category, until the first question shows. */
+export async function openCategory(
+  page: Page,
+  target: { province: string; subject: string; category: string; parent?: string },
+): Promise<void> {
+  await chooseProvince(page, target.province);
+  await chooseSubject(page, target.subject);
+  if (target.parent) await button(page, target.parent).click();
+  await button(page, target.category).click();
+  await expect(positionLine(page)).toBeVisible();
+}
+
+// ---- Practice screen
+
+/** An option row of a single-choice question by its letter. */
+export const option = (page: Page, letter: string) => page.getByRole('button', { name: new RegExp(`^${letter}\\. `) });
+
+/** A square-box row of a multiple-choice question by its letter. */
+export const box = (page: Page, letter: string) => page.getByRole('checkbox', { name: new RegExp(`^${letter}\\. `) });
+
+export const positionLine = (page: Page) => page.getByTestId('position-line');
+
+export const nextButton = (page: Page) => button(page, '下一题');
+
+/** Waits until the page shows question `n` of a category of `total`. */
+export async function expectPosition(page: Page, n: number, total: number, kind?: string): Promise<void> {
+  const text = kind ? ` #${n}【${kind} 】/ 共${total}题` : new RegExp(`^ #${n}【.+ 】/ 共${total}题$`);
+  await expect(positionLine(page)).toHaveText(text);
+}
+
+/** Answers the question on screen with its first option(s), whatever its kind, and waits until it is stored. */
+export async function answerWithFirstOption(page: Page): Promise<void> {
+  await expect(positionLine(page)).toBeVisible();
+  const submit = button(page, '提交答案');
+  if (await submit.isVisible()) {
+    await box(page, 'A').click();
+    await submit.click();
+  } else if (await button(page, '查看解析').isVisible()) {
+    await button(page, '查看解析').click();
+  } else if ((await positionLine(page).textContent())?.includes('判断题')) {
+    // True/false rows carry no letters.
+    await page.getByRole('button', { name: '正确', exact: true }).click();
+  } else {
+    await option(page, 'A').click();
+  }
+  await expect(nextButton(page)).toBeEnabled();
+}
+
+/** Answers questions from, and including, position `from` up to `to`, moving on after each but the last. */
+export async function answerThrough(page: Page, from: number, to: number, total: number): Promise<void> {
+  for (let n = from; n <= to; n += 1) {
+    await expectPosition(page, n, total);
+    await answerWithFirstOption(page);
+    if (n < to) await nextButton(page).click();
+  }
+}
+
+const LETTERS = ['A', 'B', 'C', 'D', 'E', 'F'];
+
+/** An answer of the same kind that differs from the right one. */
+function wrongAnswer(correct: string): string[] {
+  const right = new Set(correct.split(','));
+  const other = LETTERS.find((l) => !right.has(l)) ?? 'A';
+  return [other];
+}
+
+export interface Plan {
+  wrong: boolean;
+  collect: boolean;
+}
+
+/**
+ * Answers the category's questions one after another on the practice screen, which must show the
+ * first of them: collect when planned, pick a right or a wrong answer, then "下一题" (not after the last).
+ */
+export async function answerInOrder(page: Page, questions: BankQuestion[], plan: (i: number) => Plan) {
+  for (const [i, q] of questions.entries()) {
+    const { wrong, collect } = plan(i);
+    await expect(positionLine(page)).toContainText(`#${i + 1}【`);
+    if (collect) {
+      // The previous answer's toast lies over the top of the page; close it as a user would.
+      await closeToast(page);
+      await page.getByTestId('collect-button').click();
+      await expect(page.getByRole('button', { name: '已收藏' })).toBeVisible();
+    }
+    const letters = wrong ? wrongAnswer(q.correct) : q.correct.split(',');
+    if (q.type === 'multiple') {
+      for (const l of letters) await box(page, l).click();
+      await button(page, '提交答案').click();
+    } else if (q.type === 'single') {
+      await option(page, String(letters[0])).click();
+    } else {
+      throw new Error(`question ${q.id}: kind ${q.type} is not driven here`);
+    }
+    await expect(nextButton(page)).toBeEnabled();
+    if (i < questions.length - 1) await nextButton(page).click();
+  }
+}
+
+export interface GetPaperCall {
+  category_id: string | null;
+  id: string | null;
+  isNextPaper: string | null;
+}
+
+/** Records every question download the app asks for. */
+export function recordGetPaper(page: Page): GetPaperCall[] {
+  const calls: GetPaperCall[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname !== '/api/kopaper/getpaper') return;
+    calls.push({
+      category_id: url.searchParams.get('category_id') ?? url.searchParams.get('category'),
+      id: url.searchParams.get('id'),
+      isNextPaper: url.searchParams.get('isNextPaper'),
+    });
+  });
+  return calls;
+}
+
+// ---- Review lists
+
+/** The rows of the review list on screen, `paper-row-<local id>`. */
+export const reviewRows = (page: Page) => page.locator('[data-testid^="paper-row-"]');

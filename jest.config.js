@@ -6,6 +6,8 @@ const [babelJest, babelOptions] = expoPreset.transform['\\.[jt]sx?$'];
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // A component file's first render includes its cold transform; on a loaded machine that alone can pass 5 s.
+  testTimeout: 30000,
   transform: {
     '\\.[jt]sx?$': [babelJest, { ...babelOptions, plugins: ['@babel/plugin-transform-dynamic-import'] }],
   },

@@ -1,4 +1,7 @@
 /** @jest-environment node */
+import { createServer as createHttpServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { KEYS } from '../data/keys';
 import { storage } from '../shell/globals';
 import { logOut } from '../state/actions/account';
@@ -34,7 +37,7 @@ beforeEach(async () => {
   await dev.clearFaults();
   envelopes.received.length = 0;
   toasts = recordToasts();
-  setRequestTimeout(10000);
+  setRequestTimeout();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -107,6 +110,31 @@ describe('failures of the development server', () => {
     await expect(sendRequest(`${dev.base}/api/kopaper/configVersion`)).resolves.toBeUndefined();
     expect(Date.now() - started).toBeLessThan(1500);
     expect(toasts.texts()).toEqual(['网络错误！']);
+  });
+
+  it('gives up on a silent server after exactly 10 s', async () => {
+    const held: ServerResponse[] = [];
+    const silent = createHttpServer((_req, res) => void held.push(res));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as AddressInfo;
+    // Real I/O goes on under fake timers; only the app's own clock is driven by hand.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let settled = false;
+      const result = sendRequest(`http://127.0.0.1:${port}/api/kopaper/areas`).finally(() => (settled = true));
+      while (held.length === 0) await new Promise((r) => setImmediate(r));
+      await jest.advanceTimersByTimeAsync(9999);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      for (let turn = 0; turn < 100 && !settled; turn++) await new Promise((r) => setImmediate(r));
+      expect(settled).toBe(true);
+      await expect(result).resolves.toBeUndefined();
+      expect(toasts.texts()).toEqual(['网络错误！']);
+    } finally {
+      jest.useRealTimers();
+      silent.closeAllConnections();
+      await new Promise((resolve) => silent.close(resolve));
+    }
   });
 
   it('no server listening is no answer', async () => {

@@ -11,10 +11,11 @@ const POST_APP_NAME = 'velmark_paper';
 const EXPIRED_CODE = -1001;
 const LOGIN_MODAL_DELAY_MS = 300;
 
-let timeoutMs = 10000;
+const DEFAULT_TIMEOUT_MS = 10000;
+let timeoutMs = DEFAULT_TIMEOUT_MS;
 
-/** Changes the time-out of every later request. Tests only: the app keeps the default. */
-export function setRequestTimeout(ms: number): void {
+/** Changes the time-out of every later request; without a value, back to the app's own. Tests only. */
+export function setRequestTimeout(ms: number = DEFAULT_TIMEOUT_MS): void {
   timeoutMs = ms;
 }
 

@@ -33,7 +33,7 @@ test('a material chart that fails shows the retry text, loads on retry, and open
   expect(app.errors).toEqual([]);
 });
 
-test('the web page screen shows a served page under its header, and a failure when it cannot be reached', async ({
+test('the web page screen shows a served page under its header, a failure when it cannot be reached, and no foreign page', async ({
   page,
   app,
   server,
@@ -44,9 +44,19 @@ test('the web page screen shows a served page under its header, and a failure wh
   await expect(page.getByRole('heading', { name: '纠错' })).toBeVisible();
   await expect(page.frameLocator('iframe').getByRole('heading', { name: '题目纠错' })).toBeVisible();
 
-  // A page on a port where nothing listens.
-  await page.goto(`${server.url}/web?title=${encodeURIComponent('外部页面')}&url=${encodeURIComponent('http://127.0.0.1:9/')}`);
-  await expect(page.getByRole('heading', { name: '外部页面' })).toBeVisible();
+  const webPage = (title: string, url: string) =>
+    page.goto(`${server.url}/web?title=${encodeURIComponent(title)}&url=${encodeURIComponent(url)}`);
+
+  // A page of the app's own server that cannot be reached.
+  await server.fault('/app/feedback', 'down');
+  await webPage('意见反馈', `${server.url}/app/feedback?appid=12`);
+  await expect(page.getByRole('heading', { name: '意见反馈' })).toBeVisible();
   await expect(page.getByText('页面加载失败')).toBeVisible();
   await expect(page.getByRole('link', { name: '返回' })).toBeVisible();
+
+  // An address typed into the address bar that is not one of the app's servers is not framed.
+  await webPage('外部页面', 'http://127.0.0.1:9/');
+  await expect(page.getByRole('heading', { name: '外部页面' })).toBeVisible();
+  await expect(page.getByText('此地址不是本应用的页面，无法打开')).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
 });

@@ -1,18 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PageWebView as BrowserPageView } from '../platform/webView.web';
+import { settings } from '../shell/settings';
 import { HeaderOptions } from '../shell/theme';
-import { webPageOptions, WebPageScreen } from './WebPageScreen';
+import { FOREIGN_PAGE_TEXT, isAppPage, webPageOptions, WebPageScreen } from './WebPageScreen';
 
 describe('WebPageScreen', () => {
   it('loads the address with scripts on, fitted to the width, with a loading indicator and no page channel', async () => {
     await render(
       <WebPageScreen
-        route={{ params: { url: 'http://127.0.0.1:1/app/feedback?appid=12', title: '意见反馈' } }}
+        route={{ params: { url: `${settings.contentBaseUrl}/app/feedback?appid=12`, title: '意见反馈' } }}
       />,
     );
     const web = screen.getByTestId('webview');
-    expect(web.props.source).toEqual({ uri: 'http://127.0.0.1:1/app/feedback?appid=12' });
+    expect(web.props.source).toEqual({ uri: `${settings.contentBaseUrl}/app/feedback?appid=12` });
     expect(web.props).toMatchObject({
       javaScriptEnabled: true,
       scalesPageToFit: true,
@@ -32,6 +33,35 @@ describe('WebPageScreen', () => {
       expect(screen.queryByTestId('webview')).not.toBeOnTheScreen();
     },
   );
+
+  it('refuses an address that is not on one of the app\'s servers, and loads none', async () => {
+    await render(<WebPageScreen route={{ params: { url: 'https://example.com/login', title: '意见反馈' } }} />);
+    expect(screen.getByText(FOREIGN_PAGE_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByTestId('webview')).not.toBeOnTheScreen();
+  });
+
+  const bases = ['http://content.test', 'https://account.test:8443', 'https://cdn.test/static/'];
+  it.each([
+    { url: 'http://content.test/paper/errorCorrection?id=3&appid=12', own: true },
+    { url: 'HTTP://Content.TEST/app/feedback', own: true },
+    { url: 'https://account.test:8443/', own: true },
+    { url: 'https://cdn.test/static/app/velmark/html/user_agreement3.html', own: true },
+    { url: 'https://cdn.test/static', own: true },
+    { url: 'https://content.test/app/feedback', own: false },
+    { url: 'https://account.test/', own: false },
+    { url: 'https://cdn.test/staticpages/x.html', own: false },
+    { url: 'https://cdn.test/other/x.html', own: false },
+    { url: 'https://cdn.test/static/../other/x.html', own: false },
+    { url: 'https://cdn.test/static/%2E%2e/other/x.html', own: false },
+    { url: 'http://content.test@evil.test/', own: false },
+    { url: 'http://content.test.evil.test/', own: false },
+    { url: 'http://content.test\\@evil.test/', own: false },
+    { url: 'javascript:alert(1)//http://content.test/', own: false },
+    { url: '//content.test/app/feedback', own: false },
+    { url: 'data:text/html,hi', own: false },
+  ])('$url is an app page: $own', ({ url, own }) => {
+    expect(isAppPage(url, bases)).toBe(own);
+  });
 
   it('takes its header title from the route, with the shared header style', () => {
     expect(webPageOptions({ route: { params: { title: '《用户协议》', url: 'x' } } })).toEqual({

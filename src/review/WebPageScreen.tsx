@@ -1,8 +1,9 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { PageWebView } from '../platform/webView';
+import { settings } from '../shell/settings';
 import { HeaderOptions } from '../shell/theme';
 
 export interface WebPageParams {
@@ -12,6 +13,37 @@ export interface WebPageParams {
 
 export interface WebPageScreenProps {
   route: { params?: WebPageParams };
+}
+
+export const FOREIGN_PAGE_TEXT = '此地址不是本应用的页面，无法打开';
+
+// Scheme and authority as written: an address with user info ("host@elsewhere") or any other
+// spelling of the host does not match, and is refused rather than guessed at.
+const ADDRESS = /^(https?:\/\/[^/?#]+)([^?#]*)/i;
+
+function split(url: string): { origin: string; path: string } | undefined {
+  const m = ADDRESS.exec(url);
+  return m ? { origin: m[1]!.toLowerCase(), path: m[2]! } : undefined;
+}
+
+/**
+ * True when `url` lies on one of the app's servers (content, account, static): the same scheme and
+ * host and, for a base address with a path, under that path. The screen is reachable from the web
+ * address bar, so it must not frame whatever address it is handed.
+ */
+export function isAppPage(
+  url: string,
+  bases: readonly string[] = [settings.contentBaseUrl, settings.accountBaseUrl, settings.staticBaseUrl],
+): boolean {
+  const page = split(url);
+  // A dot segment would be resolved by the browser, out from under a base path.
+  if (!page || /(^|\/)(\.|%2e){1,2}(\/|$)/i.test(page.path)) return false;
+  return bases.some((base) => {
+    const own = split(base);
+    if (!own || own.origin !== page.origin) return false;
+    const prefix = own.path.replace(/\/+$/, '');
+    return prefix === '' || page.path === prefix || page.path.startsWith(`${prefix}/`);
+  });
 }
 
 /** Header of the web page screen, in the main stack and in the agreement stack alike. */
@@ -33,11 +65,22 @@ export function WebPageScreen({ route }: WebPageScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return <View style={styles.screen}>{url ? <PageWebView url={url} title={title} /> : null}</View>;
+  return (
+    <View style={styles.screen}>
+      {!url ? null : isAppPage(url) ? (
+        <PageWebView url={url} title={title} />
+      ) : (
+        <Text style={styles.foreign} accessibilityRole="alert">
+          {FOREIGN_PAGE_TEXT}
+        </Text>
+      )}
+    </View>
+  );
 }
 
 export default WebPageScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
+  foreign: { marginTop: 80, paddingHorizontal: 24, textAlign: 'center', color: '#999', fontSize: 15 },
 });

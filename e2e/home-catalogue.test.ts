@@ -62,6 +62,9 @@ test('first start: the chooser asks for a province, and the subject and open sec
   await expect(cityButton(page)).toContainText('北京');
   await expect(subjectHeading(page)).toContainText('专项训练 ( 申论 )');
   await expect(button(page, '申论专项练习')).toHaveAttribute('aria-expanded', 'true');
+  // The restored section draws its sub-categories, and a tap on one lands on it.
+  await expect(button(page, '归纳概括')).toBeVisible();
+  await button(page, '归纳概括').click({ trial: true, timeout: 5000 });
   await expect(chooser(page)).toBeHidden();
 
   // Back to 河北: the remembered subject belongs to 北京, so 河北's first subject shows, all sections closed.

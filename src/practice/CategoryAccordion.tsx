@@ -1,7 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Accordion from 'react-native-collapsible/Accordion';
+import { LayoutAnimation, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../shell/theme';
 import type { Category, SubCategory } from '../state/paperTypes';
@@ -14,15 +12,15 @@ export interface CategoryAccordionProps {
   onOpenCategory: (record: Category | SubCategory) => void;
 }
 
-// Every header handles its own tap: a leaf opens the practice screen and must not open a section,
-// a parent opens or closes its section. The accordion only draws the collapsing bodies.
-function PlainHeader({ children }: { children?: ReactNode }) {
-  return <View>{children}</View>;
-}
-
-/** The categories of the active subject; several sections may be open at once. */
+/**
+ * The categories of the active subject; several sections may be open at once. A closed section's
+ * rows are not drawn at all, so they are neither seen nor reached by a screen reader or the Tab key;
+ * an open section is drawn at its natural height however it came to be open (a tap, or restored at
+ * start). Phones animate the change of layout; the browser has no layout animation.
+ */
 export function CategoryAccordion({ categorys, activeSections, onChange, onOpenCategory }: CategoryAccordionProps) {
   const toggle = (index: number) => {
+    if (Platform.OS !== 'web') LayoutAnimation.configureNext(LayoutAnimation.create(200, 'easeInEaseOut', 'opacity'));
     onChange(activeSections.includes(index) ? activeSections.filter((a) => a !== index) : [...activeSections, index]);
   };
 
@@ -70,7 +68,7 @@ export function CategoryAccordion({ categorys, activeSections, onChange, onOpenC
 
   const renderContent = (category: Category) => {
     const subs = subCategoriesOf(category);
-    if (subs.length === 0) return <View />;
+    if (subs.length === 0) return null;
     return (
       <View style={styles.subs}>
         {subs.map((sub) => (
@@ -101,18 +99,20 @@ export function CategoryAccordion({ categorys, activeSections, onChange, onOpenC
     );
   };
 
+  // Every header handles its own tap: a leaf opens the practice screen and never opens a section,
+  // a parent opens or closes its section.
   return (
-    <Accordion
-      sections={[...categorys]}
-      activeSections={activeSections}
-      expandMultiple
-      touchableComponent={PlainHeader}
-      renderHeader={renderHeader}
-      renderContent={renderContent}
-      onChange={onChange}
-      duration={200}
-      sectionContainerStyle={styles.section}
-    />
+    <View>
+      {categorys.map((category, index) => {
+        const open = activeSections.includes(index);
+        return (
+          <View key={`${index}-${category.category_id}`} style={styles.section}>
+            {renderHeader(category, index, open)}
+            {open ? renderContent(category) : null}
+          </View>
+        );
+      })}
+    </View>
   );
 }
 

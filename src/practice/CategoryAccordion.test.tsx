@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import type { Category } from '../state/paperTypes';
 import { CategoryAccordion } from './CategoryAccordion';
@@ -24,8 +24,8 @@ const categorys: Category[] = [
 ];
 
 /** Drawn: no element on the way up is hidden, transparent or squeezed to no height. */
-function isDrawn(element: ReactTestInstance): boolean {
-  for (let node: ReactTestInstance | null = element; node; node = node.parent) {
+function isDrawn(element: TestInstance): boolean {
+  for (let node: TestInstance | null = element; node; node = node.parent) {
     const style = StyleSheet.flatten(node.props.style) ?? {};
     if (style.display === 'none' || style.opacity === 0 || style.height === 0 || style.maxHeight === 0) return false;
   }

@@ -1,5 +1,6 @@
 import type { Ref } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image } from 'expo-image';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { fitContainer, ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
 
@@ -34,7 +35,7 @@ export function ZoomViewerCore({
           onAccessibilityTap={onClose}
           style={{ width: fitted.width, height: fitted.height }}
         >
-          <Image source={{ uri }} resizeMode="contain" style={styles.picture} />
+          <Image source={{ uri }} contentFit="contain" cachePolicy="memory-disk" style={styles.picture} />
         </View>
       </ResumableZoom>
     </GestureHandlerRootView>

@@ -1,12 +1,13 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image } from 'expo-image';
 
 import type { QuestionRecord } from '../data/types';
 import { PracticePage, type PracticePageActions, type PracticePageProps } from './PracticePage';
 import { PracticeEmpty, PracticeLoading } from './PracticeStates';
 
 beforeEach(() => {
-  jest.spyOn(Image, 'getSize').mockImplementation((() => undefined) as unknown as typeof Image.getSize);
+  // The picture size probe never answers here: pictures keep their nominal size.
+  jest.spyOn(Image, 'loadAsync').mockImplementation(() => new Promise(() => undefined));
 });
 afterEach(() => jest.restoreAllMocks());
 

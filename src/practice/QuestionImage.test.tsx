@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image, StyleSheet } from 'react-native';
+import { Image as ExpoImage, type ImageRef } from 'expo-image';
+import { StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -12,14 +13,23 @@ const available = CONFIGS.windowWidth - 2 * CONFIGS.hPadding;
 
 type SizeOk = (w: number, h: number) => void;
 type SizeFail = (e: unknown) => void;
-let probes: { ok: SizeOk; fail: SizeFail }[] = [];
+let probes: { uri: string; ok: SizeOk; fail: SizeFail }[] = [];
+let released = 0;
 
+// The phone's size probe asks expo-image's loader; the test answers for it.
 beforeEach(() => {
   jest.useFakeTimers();
   probes = [];
-  jest.spyOn(Image, 'getSize').mockImplementation(((_uri: string, ok: SizeOk, fail: SizeFail) => {
-    probes.push({ ok, fail });
-  }) as unknown as typeof Image.getSize);
+  released = 0;
+  jest.spyOn(ExpoImage, 'loadAsync').mockImplementation(
+    (source) =>
+      new Promise<ImageRef>((resolve, reject) => {
+        const uri = typeof source === 'object' && source && 'uri' in source ? String(source.uri) : '';
+        const ref = (width: number, height: number) =>
+          ({ width, height, release: () => void (released += 1) }) as unknown as ImageRef;
+        probes.push({ uri, ok: (w, h) => resolve(ref(w, h)), fail: reject });
+      }),
+  );
 });
 
 afterEach(() => {
@@ -30,6 +40,9 @@ afterEach(() => {
 const picture = () => screen.getByTestId('question-image');
 const flat = (el: { props: { style?: unknown } }) =>
   StyleSheet.flatten(el.props.style as never) as { width?: number; height?: number; backgroundColor?: string };
+// What expo-image's native view reports.
+const loadedEvent = { nativeEvent: { cacheType: 'none', source: { url: 'http://s/p.png', width: 100, height: 50, mediaType: null } } };
+const errorEvent = { nativeEvent: { error: 'HTTP 404' } };
 const tick = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 
 describe('QuestionImage size', () => {
@@ -39,7 +52,18 @@ describe('QuestionImage size', () => {
   ])('$name', async ({ w, h, out }) => {
     await render(<QuestionImage source={{ uri: 'http://s/p.png', width: w, height: h }} />);
     expect(flat(picture())).toMatchObject({ width: out[0], height: out[1] });
-    expect(picture().props.resizeMode).toBe('contain');
+    expect(picture().props.contentFit).toBe('contain');
+  });
+
+  it.each(['http://s/chart.svg', 'http://s/photo.jpg'])('draws %s through expo-image, cached on disk', async (uri) => {
+    await render(<QuestionImage source={{ uri, width: 100, height: 50 }} />);
+    expect(String(picture().type)).toMatch(/ExpoImage/);
+    expect(picture().props.source).toEqual([{ uri }]);
+    expect(picture().props.cachePolicy).toBe('memory-disk');
+    // The probe decodes with the same loader and frees its decoded copy.
+    expect(probes.map((p) => p.uri)).toEqual([uri]);
+    await act(async () => probes[0]!.ok(100, 50));
+    expect(released).toBe(1);
   });
 
   it.each([{ width: undefined }, { width: 0 }, { width: Number.NaN }])(
@@ -70,7 +94,7 @@ describe('QuestionImage loading, watchdog and retry', () => {
     await render(<QuestionImage source={{ uri: 'http://s/ok.png', width: 100, height: 50 }} />);
     await fireEvent(picture(), 'loadStart');
     await tick(10500);
-    await fireEvent(picture(), 'load');
+    await fireEvent(picture(), 'load', loadedEvent);
     expect(screen.queryByLabelText('图片加载中')).not.toBeOnTheScreen();
     expect(flat(picture().parent!).backgroundColor).toBe('transparent');
     await tick(30000);
@@ -81,7 +105,7 @@ describe('QuestionImage loading, watchdog and retry', () => {
     await render(<QuestionImage source={{ uri: 'http://s/bad.png', width: 100, height: 50 }} />);
     const first = picture();
     await fireEvent(first, 'loadStart');
-    await fireEvent(first, 'error');
+    await fireEvent(first, 'error', errorEvent);
     expect(screen.queryByTestId('question-image')).not.toBeOnTheScreen();
     await tick(1000); // the watchdog sees the failure and stops
     await fireEvent.press(screen.getByRole('button', { name: FAILURE }));

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { probeImageSize } from '../platform/imageSize';
 import { ZoomViewer } from '../platform/zoomViewer';
 import { CONFIGS } from '../shell/theme';
 import { BouncingDots } from './QuestionImageSpinner';
@@ -54,9 +56,8 @@ function QuestionImageBody({ source }: QuestionImageProps) {
   };
 
   const probe = useCallback(() => {
-    Image.getSize(
-      uri,
-      (width, height) => {
+    probeImageSize(uri).then(
+      ({ width, height }) => {
         if (!mounted.current) return;
         setSize({ width, height });
         failedRef.current = false;
@@ -134,11 +135,15 @@ function QuestionImageBody({ source }: QuestionImageProps) {
         >
           <View style={boxStyle}>
             {!failed ? (
+              // expo-image draws SVG, PNG, JPEG and WebP on every platform and keeps what it loaded
+              // on disk, so a stored question's pictures show offline once seen.
               <Image
                 key={attempt}
                 testID="question-image"
                 source={{ uri }}
-                resizeMode="contain"
+                contentFit="contain"
+                cachePolicy="memory-disk"
+                transition={0}
                 style={{ width: shown.width, height: shown.height }}
                 onLoadStart={() => setLoadingState(true)}
                 onLoad={() => {

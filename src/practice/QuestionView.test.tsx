@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Image, View } from 'react-native';
+import { Image } from 'expo-image';
+import { View } from 'react-native';
 
 import { settings } from '../shell/settings';
 import { getPixel } from '../shell/theme';
@@ -9,7 +10,7 @@ import { QuestionView, type QuestionViewPaper, type QuestionViewProps } from './
 
 beforeEach(() => {
   // Pictures never answer their size probe here; the view only hands them their sources.
-  jest.spyOn(Image, 'getSize').mockImplementation((() => undefined) as unknown as typeof Image.getSize);
+  jest.spyOn(Image, 'loadAsync').mockImplementation(() => new Promise(() => undefined));
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -184,9 +185,9 @@ describe('QuestionView pictures and materials', () => {
     );
     await result;
     const [title, analysis] = screen.getAllByTestId('question-image');
-    expect(title!.props.source).toEqual({ uri: `${settings.staticBaseUrl}/img/t.png` });
+    expect(title!.props.source).toEqual([{ uri: `${settings.staticBaseUrl}/img/t.png` }]);
     expect(title).toHaveStyle({ width: 100, height: 50 });
-    expect(analysis!.props.source).toEqual({ uri: `${settings.staticBaseUrl}/img/a.png` });
+    expect(analysis!.props.source).toEqual([{ uri: `${settings.staticBaseUrl}/img/a.png` }]);
     expect(analysis).toHaveStyle({ height: 40 });
     expect(screen.getByTestId('analysis-body')).toContainElement(analysis!);
   });

@@ -1,5 +1,34 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const boundaries = require('eslint-plugin-boundaries');
+
+// The layers of src/, top to bottom. A file may import from its own folder and from the layers below
+// its own, never from a layer above nor from a sibling on the same layer. A new folder of src/ counts
+// as a screen folder. The composition root is imported by the entry file alone.
+const layers = [
+  ['root'],
+  ['practice', 'review', 'account', 'screen'],
+  ['state'],
+  ['remote'],
+  ['data'],
+  ['platform'],
+  ['shell', 'asset'],
+];
+const elements = [
+  { type: 'root', pattern: 'src/shell/root' },
+  { type: 'asset', pattern: 'src/app/asset' },
+  ...['practice', 'review', 'account', 'state', 'remote', 'data', 'platform', 'shell'].map((name) => ({
+    type: name,
+    pattern: `src/${name}`,
+  })),
+  { type: 'screen', pattern: 'src/*' },
+];
+const layerPolicies = layers.flatMap((layer, index) =>
+  layer.map((type) => ({
+    from: { element: { type } },
+    allow: { to: { element: { types: { anyOf: layers.slice(index + 1).flat() } } } },
+  })),
+);
 
 module.exports = defineConfig([
   expoConfig,
@@ -23,6 +52,12 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**'],
+    plugins: { boundaries },
+    settings: { 'boundaries/elements': elements },
+    rules: { 'boundaries/dependencies': ['error', { default: 'disallow', policies: layerPolicies }] },
   },
   {
     files: ['server/**', 'scripts/**', 'bench/**', 'e2e/**', '*.config.*', 'jest.setup.js', '.ci/**'],

@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import { start } from './src/shell/start';
-import { appName } from './src/shell/appName';
-import { Root } from './src/shell/Root';
+import { start } from './src/shell/root/start';
+import { appName } from './src/shell/root/appName';
+import { Root } from './src/shell/root/Root';
 
 start();
 // Expo's runtime looks for its own entry name; the platform registration is under the app's name.

@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-import { encodePng } from '../src/app/asset/png.mjs';
+import { encodePng } from './png.mjs';
 import { BRAND, STROKE, drawStrokes, place, wordShapes } from './wordmark.mjs';
 
 const out = fileURLToPath(new URL('../assets/', import.meta.url));

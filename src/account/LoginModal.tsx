@@ -15,7 +15,7 @@ import { showToast } from '../shell/globals';
 import { CONFIGS, getPixel } from '../shell/theme';
 import { ModalAction, PaperAction } from '../state/groups';
 import { useAppSelector } from '../state/hooks';
-import { readyWechat } from './signIn';
+import { readyWechat } from '../platform/wechat';
 
 const wechatMark = require('../app/asset/wechat-mark.png') as ImageSourcePropType;
 const qqMark = require('../app/asset/qq-mark.png') as ImageSourcePropType;

@@ -4,9 +4,9 @@ import { Alert, type AlertButton } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { KEYS } from '../data/keys';
-import { storage } from '../shell/globals';
+import { storage } from '../data/appStorage';
 import { store } from '../state/store';
-import type { UserRecord } from '../state/paperTypes';
+import type { UserRecord } from '../data/records';
 import { UserSettingScreen } from './UserSettingScreen';
 
 interface Shown {

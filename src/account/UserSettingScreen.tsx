@@ -8,8 +8,8 @@ import type { RootStackParamList } from '../shell/routes';
 import { CONFIGS, getPixel } from '../shell/theme';
 import { PaperAction } from '../state/groups';
 import { useAppSelector } from '../state/hooks';
-import type { UserRecord } from '../state/paperTypes';
-import { isTourist } from './signIn';
+import type { UserRecord } from '../data/records';
+import { isTourist } from '../remote/signIn';
 
 export interface UserSettingViewProps {
   userInfo: UserRecord;

@@ -101,7 +101,7 @@ describe('Storage', () => {
 
 describe('StoreManager', () => {
   const { StoreManager } = require('./storeManager') as typeof import('./storeManager');
-  const { storage } = require('../shell/globals') as typeof import('../shell/globals');
+  const { storage } = require('./appStorage') as typeof import('./appStorage');
 
   it('loads null for every failure: missing, unreadable and failing storage', async () => {
     await expect(StoreManager.loadSelectedCity()).resolves.toBeNull();

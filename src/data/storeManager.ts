@@ -1,4 +1,4 @@
-import { storage } from '../shell/globals';
+import { storage } from './appStorage';
 import { KEYS } from './keys';
 
 function saveData(key: string, data: unknown): void {

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { LayoutAnimation, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../shell/theme';
-import type { Category, SubCategory } from '../state/paperTypes';
+import type { Category, SubCategory } from '../data/records';
 import { countText, subCategoriesOf } from './subjectCounts';
 
 export interface CategoryAccordionProps {

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, getPixel } from '../shell/theme';
-import type { Province, RegionGroup } from '../state/paperTypes';
+import type { Province, RegionGroup } from '../data/records';
 import { sameId } from '../state/reducer';
 
 export interface CityChooserProps {

@@ -7,7 +7,7 @@ import { isIOS } from '../shell/globals';
 import type { RootStackParamList } from '../shell/routes';
 import { PaperAction } from '../state/groups';
 import { useAppSelector } from '../state/hooks';
-import type { Category, Province, SubCategory } from '../state/paperTypes';
+import type { Category, Province, SubCategory } from '../data/records';
 import { CityChooser } from './CityChooser';
 import { HomeTopBar, NetworkErrorPanel, ProvincePrompt } from './HomePanels';
 import { SubjectColumns } from './SubjectColumns';

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 
 import { KEYS } from '../data/keys';
 import { paperDb } from '../data/paperDb';
-import { storage } from '../shell/globals';
+import { storage } from '../data/appStorage';
 import type { RootStackParamList } from '../shell/routes';
 import * as toastModule from '../shell/toast';
 import { PaperAction } from '../state/groups';

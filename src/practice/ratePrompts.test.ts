@@ -1,7 +1,7 @@
 import { Alert, Linking, Platform } from 'react-native';
 
 import { KEYS } from '../data/keys';
-import { storage } from '../shell/globals';
+import { storage } from '../data/appStorage';
 import { resetAppConfigForTests, setAppConfig } from '../state/appConfig';
 import { appRate, dealRate, getDate } from './ratePrompts';
 

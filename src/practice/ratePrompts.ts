@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import { KEYS } from '../data/keys';
 import { showAlert } from '../platform/alert';
 import { openStoreReview } from '../platform/storeReview';
-import { storage } from '../shell/globals';
+import { storage } from '../data/appStorage';
 import { appConfig } from '../state/appConfig';
 
 type Lookup = { found: true; value: unknown } | { found: false } | { failed: true };

@@ -1,5 +1,5 @@
 import { paperDb } from '../data/paperDb';
-import type { Category, GroupedSubject, SubCategory } from '../state/paperTypes';
+import type { Category, GroupedSubject, SubCategory } from '../data/records';
 
 /** Sub-categories of a category: `children` comes as a list, as the JSON text of one, or not at all. */
 export function subCategoriesOf(category: Pick<Category, 'children'>): SubCategory[] {

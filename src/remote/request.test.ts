@@ -3,16 +3,13 @@ import { createServer as createHttpServer, type ServerResponse } from 'node:http
 import type { AddressInfo } from 'node:net';
 
 import { KEYS } from '../data/keys';
-import { storage } from '../shell/globals';
-import { logOut } from '../state/actions/account';
-import { store } from '../state/store';
+import { storage } from '../data/appStorage';
 import { sendRequest, setRequestTimeout } from './request';
 import {
   clearKeys,
   recordToasts,
   startDevServer,
   startEnvelopeServer,
-  until,
   installNodeFetch,
   type DevServer,
   type Scripted,
@@ -173,17 +170,6 @@ describe('the request as sent', () => {
     expect(Object.keys(last().body as object)).toEqual(['app_name', 'auth_token']);
   });
 
-  it('POST carries the token saved a moment ago, and null once signed out', async () => {
-    void storage.save({ key: KEYS.authToken, data: 'tok-after-sign-in' });
-    await sendRequest(envelopes.url('/api/echo'), { method: 'POST', params: { code: 'c1' } });
-    expect(last().body).toEqual({ app_name: 'velmark_paper', auth_token: 'tok-after-sign-in', code: 'c1' });
-
-    const signingOut = store.dispatch(logOut());
-    await sendRequest(envelopes.url('/api/echo'), { method: 'Post' });
-    expect(last().body).toEqual({ app_name: 'velmark_paper', auth_token: null });
-    await signingOut;
-  });
-
   it("the caller's fields replace app_name and auth_token", async () => {
     void storage.save({ key: KEYS.authToken, data: 'tok' });
     await sendRequest(envelopes.url('/api/echo'), { method: 'post', params: { app_name: 'other', auth_token: 'mine' } });
@@ -199,65 +185,5 @@ describe('the request as sent', () => {
   it('another method sends neither query nor body', async () => {
     await sendRequest(envelopes.url('/api/echo'), { method: 'put', body: { a: 1 }, params: { b: 2 } });
     expect(last()).toEqual({ method: 'PUT', url: '/api/echo', body: undefined });
-  });
-});
-
-describe('expired sign-in', () => {
-  // The login modal flags, recorded at every change of the state.
-  function watchModal() {
-    const changes: { at: number; errorModal: unknown; loginModal: unknown }[] = [];
-    let prev = store.getState().Paper;
-    const unsubscribe = store.subscribe(() => {
-      const next = store.getState().Paper;
-      if (next.isShowErrorCorrectionModal !== prev.isShowErrorCorrectionModal || next.isShowLoginModal !== prev.isShowLoginModal) {
-        changes.push({ at: Date.now(), errorModal: next.isShowErrorCorrectionModal, loginModal: next.isShowLoginModal });
-      }
-      prev = next;
-    });
-    return { changes, unsubscribe };
-  }
-
-  beforeEach(() => {
-    store.dispatch({ type: 'SET_DATA', data: { isShowLoginModal: false, isShowErrorCorrectionModal: true } });
-  });
-
-  it('toasts at once, returns the envelope, and opens the login modal 300 ms later after clearing the other modal', async () => {
-    await dev.fault('/api/common/wx_login', 'expired');
-    const watch = watchModal();
-    const result = await sendRequest(`${dev.base}/api/common/wx_login`, { method: 'post', params: { code: 'x' } });
-    const answeredAt = Date.now();
-    expect(result).toEqual({ code: -1001, msg: '登录失效' });
-    expect(toasts.texts()).toEqual(['登录失效，请重新登录']);
-    expect(store.getState().Paper.isShowLoginModal).toBe(false);
-
-    await until(() => store.getState().Paper.isShowLoginModal === true);
-    watch.unsubscribe();
-    expect(watch.changes.map(({ errorModal, loginModal }) => ({ errorModal, loginModal }))).toEqual([
-      { errorModal: false, loginModal: false },
-      { errorModal: false, loginModal: true },
-    ]);
-    expect(watch.changes[1]!.at - answeredAt).toBeGreaterThanOrEqual(250);
-  });
-
-  it('showLoginForm false in the POST fields: no toast and no modal timer', async () => {
-    envelopes.answer('/api/expired', { body: { code: '-1001' } });
-    const timers = jest.spyOn(global, 'setTimeout');
-    const loginTimers = () => timers.mock.calls.filter(([, ms]) => ms === 300).length;
-    const quiet = await sendRequest(envelopes.url('/api/expired'), { method: 'post', params: { showLoginForm: false } });
-    expect(quiet).toEqual({ code: '-1001' });
-    expect(toasts.texts()).toEqual([]);
-    expect(loginTimers()).toBe(0);
-
-    await sendRequest(envelopes.url('/api/expired'), { method: 'post', params: { showLoginForm: true } });
-    expect(toasts.texts()).toEqual(['登录失效，请重新登录']);
-    expect(loginTimers()).toBe(1);
-    await until(() => store.getState().Paper.isShowLoginModal === true);
-  });
-
-  it('showLoginForm in a GET query suppresses nothing', async () => {
-    envelopes.answer('/api/expired', { body: { code: -1001 } });
-    await sendRequest(envelopes.url('/api/expired'), { body: { showLoginForm: false } });
-    expect(toasts.texts()).toEqual(['登录失效，请重新登录']);
-    await until(() => store.getState().Paper.isShowLoginModal === true);
   });
 });

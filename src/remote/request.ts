@@ -1,7 +1,6 @@
+import { storage } from '../data/appStorage';
 import { KEYS } from '../data/keys';
-import { showToast, storage } from '../shell/globals';
-import { hideAllModal, setLoginModal } from '../state/actions/modal';
-import { store } from '../state/store';
+import { showToast } from '../shell/globals';
 import { isRecord, sameCode, type Envelope } from './serverTypes';
 
 export type { Envelope } from './serverTypes';
@@ -13,6 +12,12 @@ const LOGIN_MODAL_DELAY_MS = 300;
 
 const DEFAULT_TIMEOUT_MS = 10000;
 let timeoutMs = DEFAULT_TIMEOUT_MS;
+let signInExpiredHandler: (() => void) | null = null;
+
+/** What an expired sign-in does once its delay has passed; the state store registers it when it is created. */
+export function setSignInExpiredHandler(handler: (() => void) | null): void {
+  signInExpiredHandler = handler;
+}
 
 /** Changes the time-out of every later request; without a value, back to the app's own. Tests only. */
 export function setRequestTimeout(ms: number = DEFAULT_TIMEOUT_MS): void {
@@ -84,10 +89,7 @@ function toEnvelope(text: string): Envelope {
 }
 
 function openLoginLater(): void {
-  setTimeout(() => {
-    void store.dispatch(hideAllModal());
-    void store.dispatch(setLoginModal(true));
-  }, LOGIN_MODAL_DELAY_MS);
+  setTimeout(() => signInExpiredHandler?.(), LOGIN_MODAL_DELAY_MS);
 }
 
 type Outcome = { kind: 'none' } | { kind: 'status'; status: number } | { kind: 'body'; text: string };

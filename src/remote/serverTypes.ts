@@ -2,7 +2,7 @@
 // from a response reaches the app without passing one of these readers.
 
 import type { DownloadedQuestion } from '../data/types';
-import type { AppConfigMap, Catalogue } from '../state/paperTypes';
+import type { AppConfigMap, Catalogue } from '../data/records';
 
 /** The response envelope of both servers. Every field may be missing or of another JSON type. */
 export interface Envelope<T = unknown> {

@@ -7,7 +7,8 @@ import Toast from 'react-native-toast-message';
 
 import { createServer } from '../../server/app';
 import { KEYS } from '../data/keys';
-import { setLoadingIndicator, storage } from '../shell/globals';
+import { setLoadingIndicator } from '../shell/globals';
+import { storage } from '../data/appStorage';
 import { settings } from '../shell/settings';
 
 /**

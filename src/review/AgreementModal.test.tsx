@@ -4,17 +4,12 @@ import { Provider } from 'react-redux';
 
 import { KEYS } from '../data/keys';
 import { appEvents } from '../platform/events';
-import { storage } from '../shell/globals';
-import { Root } from '../shell/Root';
+import { storage } from '../data/appStorage';
 import { SET_DATA } from '../state/actionTypes';
 import { store } from '../state/store';
 import { AgreementModal } from './AgreementModal';
 import { AGREEMENT_TEXT } from './AgreementView';
 import { legalPages } from './legalPages';
-
-// The root tree holds the picture zoom, whose animation runtime is native-only.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 const showModal = (visible: boolean) =>
   act(async () => {
@@ -105,21 +100,4 @@ it('"不同意" ends the app and stores nothing', async () => {
     'NotFoundError',
   );
   exit.mockRestore();
-});
-
-describe('root tree', () => {
-  it.each([
-    { ios: true, agreement: false, login: false },
-    { ios: false, agreement: true, login: true },
-  ])('ios $ios: agreement host $agreement, login host $login', async ({ ios, agreement, login }) => {
-    await render(<Root ios={ios} />);
-    await act(async () => {
-      store.dispatch({ type: SET_DATA, data: { isShowAgreementModal: true, isShowLoginModal: true } });
-    });
-    expect(screen.queryByText(AGREEMENT_TEXT) !== null).toBe(agreement);
-    expect(screen.queryByText('目前只支持微信和QQ登录。') !== null).toBe(login);
-    await act(async () => {
-      store.dispatch({ type: SET_DATA, data: { isShowAgreementModal: false, isShowLoginModal: false } });
-    });
-  });
 });

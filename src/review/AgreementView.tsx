@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { KEYS } from '../data/keys';
 import { appEvents } from '../platform/events';
 import { exitApp } from '../platform/exitApp';
-import { storage } from '../shell/globals';
+import { storage } from '../data/appStorage';
 import type { AgreementStackParamList } from '../shell/routes';
 import { CONFIGS, getPixel } from '../shell/theme';
 import { PaperAction } from '../state/groups';

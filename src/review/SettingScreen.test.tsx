@@ -5,7 +5,7 @@ import { Alert, Linking, Platform, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { KEYS } from '../data/keys';
-import { storage } from '../shell/globals';
+import { storage } from '../data/appStorage';
 import type { RootStackParamList } from '../shell/routes';
 import { settings } from '../shell/settings';
 import { SET_DATA } from '../state/actionTypes';

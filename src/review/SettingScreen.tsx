@@ -6,13 +6,14 @@ import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'r
 
 import { KEYS } from '../data/keys';
 import { openStoreReview } from '../platform/storeReview';
-import { isIOS, storage } from '../shell/globals';
+import { isIOS } from '../shell/globals';
+import { storage } from '../data/appStorage';
 import type { RootStackParamList } from '../shell/routes';
 import { settings } from '../shell/settings';
 import { CONFIGS } from '../shell/theme';
 import { PaperAction } from '../state/groups';
 import { useAppSelector } from '../state/hooks';
-import type { AppConfigMap, UserRecord } from '../state/paperTypes';
+import type { AppConfigMap, UserRecord } from '../data/records';
 import { feedbackUrl, legalPages } from './legalPages';
 import { confirmRestart } from './restartAnswers';
 

@@ -1,14 +1,9 @@
 import { Platform } from 'react-native';
 
-import { SECURE_KEYS } from '../data/keys';
-import { Storage } from '../data/storage';
 import type { LoadingIndicatorHandle } from './LoadingIndicator';
 import { toast } from './toast';
 
 export const isIOS = Platform.OS === 'ios';
-
-/** The key-value store instance: no expiry, memory cache on. */
-export const storage = new Storage({ secureKeys: SECURE_KEYS });
 
 export let loadingIndicator: LoadingIndicatorHandle | null = null;
 

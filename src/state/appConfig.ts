@@ -1,4 +1,4 @@
-import type { AppConfigMap } from './paperTypes';
+import type { AppConfigMap } from '../data/records';
 
 // The remote configuration for code that does not read the state store (the iOS prompts).
 

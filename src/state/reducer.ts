@@ -1,5 +1,6 @@
 import * as T from './actionTypes';
-import type { Catalogue, GroupedSubject, PaperState } from './paperTypes';
+import type { Catalogue, GroupedSubject } from '../data/records';
+import type { PaperState } from './paperTypes';
 
 export interface PaperAction {
   type: string;

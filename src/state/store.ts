@@ -1,5 +1,7 @@
 import { configureStore, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
 
+import { setSignInExpiredHandler } from '../remote/request';
+import { hideAllModal, setLoginModal } from './actions/modal';
 import { drillReducer } from './drills/drillState';
 import { paperReducer } from './reducer';
 
@@ -12,6 +14,12 @@ export function createAppStore() {
 }
 
 export const store = createAppStore();
+
+// An expired sign-in closes the other modal and opens the login modal.
+setSignInExpiredHandler(() => {
+  void store.dispatch(hideAllModal());
+  void store.dispatch(setLoginModal(true));
+});
 
 export type AppStore = ReturnType<typeof createAppStore>;
 export type RootState = ReturnType<AppStore['getState']>;

@@ -7,7 +7,7 @@ import { KEYS } from '../../data/keys';
 import { signInKits, type SignInKits } from '../../platform/signInKits';
 import { createDevKits } from '../../platform/signInKits.web';
 import * as endpoints from '../../remote/endpoints';
-import { storage } from '../../shell/globals';
+import { storage } from '../../data/appStorage';
 import { settings } from '../../shell/settings';
 import { createAppStore, store as appStore } from '../store';
 import { getUserInfo, logOut, qqLogin, wxLogin } from './account';

@@ -1,8 +1,10 @@
-import { kitSucceeded, readSignIn, readyWechat, toUserRecord } from '../../account/signIn';
+import { readyWechat } from '../../platform/wechat';
+import { kitSucceeded, readSignIn, toUserRecord } from '../../remote/signIn';
 import { KEYS } from '../../data/keys';
 import { signInKits } from '../../platform/signInKits';
 import * as endpoints from '../../remote/endpoints';
-import { showToast, storage } from '../../shell/globals';
+import { showToast } from '../../shell/globals';
+import { storage } from '../../data/appStorage';
 import { SET_DATA } from '../actionTypes';
 import type { AppThunk } from '../store';
 

@@ -2,7 +2,7 @@
 import { KEYS } from '../../data/keys';
 import { StoreManager } from '../../data/storeManager';
 import { clearKeys, recordOverlay, recordToasts, startDevServer, installNodeFetch, type DevServer } from '../../remote/testing';
-import { storage } from '../../shell/globals';
+import { storage } from '../../data/appStorage';
 import { SET_AREAS, SET_SELECTED_CITY } from '../actionTypes';
 import { resetCatalogueSourceForTests } from '../catalogueSource';
 import { store } from '../store';

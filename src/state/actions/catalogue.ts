@@ -5,7 +5,7 @@ import { isEmptyResult, isRecord, isStatusOk, readCatalogue, readVersion } from 
 import { hideLoading, showLoading } from '../../shell/globals';
 import { SET_AREAS, SET_SELECTED_CITY } from '../actionTypes';
 import { hasServerCatalogue, markServerCatalogue } from '../catalogueSource';
-import type { Province } from '../paperTypes';
+import type { Province } from '../../data/records';
 import type { AppThunk } from '../store';
 
 const copyOf = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;

@@ -2,7 +2,7 @@
 import { KEYS } from '../../data/keys';
 import { StoreManager } from '../../data/storeManager';
 import { clearKeys, recordToasts, startDevServer, startEnvelopeServer, installNodeFetch, type DevServer } from '../../remote/testing';
-import { storage } from '../../shell/globals';
+import { storage } from '../../data/appStorage';
 import { settings } from '../../shell/settings';
 import { SET_DATA } from '../actionTypes';
 import { appConfig, resetAppConfigForTests } from '../appConfig';

@@ -5,7 +5,8 @@ import type { Envelope } from '../../remote/request';
 import { isStatusOk, readConfigList, readConfigMap } from '../../remote/serverTypes';
 import { SET_DATA } from '../actionTypes';
 import { appConfig, setAppConfig } from '../appConfig';
-import type { AppConfigMap, PaperState } from '../paperTypes';
+import type { AppConfigMap } from '../../data/records';
+import type { PaperState } from '../paperTypes';
 import type { AppThunk } from '../store';
 
 /**

@@ -1,15 +1,15 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 
-import { UserSettingScreen } from '../account/UserSettingScreen';
-import { HomeScreen } from '../practice/HomeScreen';
-import { PaperContentScreen } from '../practice/PaperContentScreen';
-import { PaperAnsweredListScreen } from '../review/PaperAnsweredListScreen';
-import { SettingScreen } from '../review/SettingScreen';
-import { WebPageScreen } from '../review/WebPageScreen';
-import type { RootStackParamList } from './routes';
-import { isIOS } from './globals';
-import { HeaderOptions } from './theme';
+import { UserSettingScreen } from '../../account/UserSettingScreen';
+import { HomeScreen } from '../../practice/HomeScreen';
+import { PaperContentScreen } from '../../practice/PaperContentScreen';
+import { PaperAnsweredListScreen } from '../../review/PaperAnsweredListScreen';
+import { SettingScreen } from '../../review/SettingScreen';
+import { WebPageScreen } from '../../review/WebPageScreen';
+import type { RootStackParamList } from '../routes';
+import { isIOS } from '../globals';
+import { HeaderOptions } from '../theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

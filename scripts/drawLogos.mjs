@@ -1,4 +1,4 @@
-// Draws the two sign-in marks of the login modal as small PNGs: `node src/app/asset/drawLogos.mjs`.
+// Draws the two sign-in marks of the login modal as small PNGs: `node scripts/drawLogos.mjs`.
 // They are our own plain marks (a chat bubble, a letter Q), not the vendors' logos.
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -77,6 +77,6 @@ function letterQ(x, y) {
   return ring || tail ? WHITE : blue;
 }
 
-const here = dirname(fileURLToPath(import.meta.url));
-writeFileSync(join(here, 'wechat-mark.png'), png(chat));
-writeFileSync(join(here, 'qq-mark.png'), png(letterQ));
+const assets = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'app', 'asset');
+writeFileSync(join(assets, 'wechat-mark.png'), png(chat));
+writeFileSync(join(assets, 'qq-mark.png'), png(letterQ));

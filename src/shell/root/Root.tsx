@@ -4,14 +4,14 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LoginModal } from '../account/LoginModal';
-import { AlertHost } from '../platform/alert';
-import { AgreementModal } from '../review/AgreementModal';
-import { store } from '../state/store';
-import { isIOS, setLoadingIndicator } from './globals';
-import { LoadingIndicator, type LoadingIndicatorHandle } from './LoadingIndicator';
+import { LoginModal } from '../../account/LoginModal';
+import { AlertHost } from '../../platform/alert';
+import { AgreementModal } from '../../review/AgreementModal';
+import { store } from '../../state/store';
+import { isIOS, setLoadingIndicator } from '../globals';
+import { LoadingIndicator, type LoadingIndicatorHandle } from '../LoadingIndicator';
 import { ScreenStack } from './ScreenStack';
-import { ToastHost } from './ToastHost';
+import { ToastHost } from '../ToastHost';
 
 export interface RootProps {
   /** Defaults to the running platform; tests draw the iOS tree on any platform. */

@@ -1,21 +1,7 @@
-import { signInKits, type WechatKit } from '../platform/signInKits';
-import { isRecord, sameCode, type RawSignIn } from '../remote/serverTypes';
-import { settings } from '../shell/settings';
-import type { UserRecord } from '../state/paperTypes';
+// Readers of what the sign-in kits and the account server answer.
 
-const registrations = new WeakMap<WechatKit, Promise<unknown>>();
-
-/** The WeChat kit, registered with the app's WeChat id before its first use. */
-export async function readyWechat(): Promise<WechatKit> {
-  const kit = signInKits.wechat;
-  let registration = registrations.get(kit);
-  if (!registration) {
-    registration = kit.registerApp(settings.wechatAppId).catch(() => false);
-    registrations.set(kit, registration);
-  }
-  await registration;
-  return kit;
-}
+import type { UserRecord } from '../data/records';
+import { isRecord, sameCode, type RawSignIn } from './serverTypes';
 
 /** A kit's `errCode` of success: 0, or its decimal text. */
 export function kitSucceeded(answer: { errCode?: unknown } | null | undefined): boolean {

@@ -1,0 +1,27 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { AGREEMENT_TEXT } from '../../review/AgreementView';
+import { SET_DATA } from '../../state/actionTypes';
+import { store } from '../../state/store';
+import { Root } from './Root';
+
+// The root tree holds the picture zoom, whose animation runtime is native-only.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+
+describe('root tree', () => {
+  it.each([
+    { ios: true, agreement: false, login: false },
+    { ios: false, agreement: true, login: true },
+  ])('ios $ios: agreement host $agreement, login host $login', async ({ ios, agreement, login }) => {
+    await render(<Root ios={ios} />);
+    await act(async () => {
+      store.dispatch({ type: SET_DATA, data: { isShowAgreementModal: true, isShowLoginModal: true } });
+    });
+    expect(screen.queryByText(AGREEMENT_TEXT) !== null).toBe(agreement);
+    expect(screen.queryByText('目前只支持微信和QQ登录。') !== null).toBe(login);
+    await act(async () => {
+      store.dispatch({ type: SET_DATA, data: { isShowAgreementModal: false, isShowLoginModal: false } });
+    });
+  });
+});

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { GroupedSubject } from '../state/paperTypes';
+import type { GroupedSubject } from '../data/records';
 import { HomeTopBar, NetworkErrorPanel, ProvincePrompt } from './HomePanels';
 import { SubjectColumns, type SubjectColumnsProps } from './SubjectColumns';
 

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View, Pressable } from 'react-native';
 
 import { COLORS } from '../shell/theme';
-import type { Category, GroupedSubject, SubCategory } from '../state/paperTypes';
+import type { Category, GroupedSubject, SubCategory } from '../data/records';
 import { sameId } from '../state/reducer';
 import { CategoryAccordion } from './CategoryAccordion';
 

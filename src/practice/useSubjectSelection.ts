@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { KEYS } from '../data/keys';
 import { StoreManager } from '../data/storeManager';
 import { useAppStore } from '../state/hooks';
-import type { GroupedSubject, Province } from '../state/paperTypes';
+import type { GroupedSubject, Province } from '../data/records';
 import { sameId } from '../state/reducer';
 import { countAnswered, deepCopy } from './subjectCounts';
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
-import type { Category } from '../state/paperTypes';
+import type { Category } from '../data/records';
 import { CategoryAccordion } from './CategoryAccordion';
 
 const categorys: Category[] = [

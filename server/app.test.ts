@@ -276,7 +276,7 @@ describe('account API', () => {
     ]);
     expect(dump).not.toContain(res.data.token);
     expect(dump).not.toContain(auth.code);
-    expect(s.app.bank.userForToken(res.data.token)?.user_id).toBe(res.data.user_id);
+    expect(s.app.bank.accounts.userForToken(res.data.token)?.user_id).toBe(res.data.user_id);
   });
 
   it('signs in with the QQ kit result and checks the openid', async () => {
@@ -357,10 +357,11 @@ describe('error-report and feedback pages', () => {
   });
   afterAll(() => s.close());
 
+  // A browser posting the form from the page itself sends the page's origin.
   const form = (path: string, fields: Record<string, string>) =>
     s.fetch(path, {
       method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: s.url('') },
       body: new URLSearchParams(fields).toString(),
     });
   const firstId = SEED_IDS.smallCategory * 1000 + 1;

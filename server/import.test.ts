@@ -1,12 +1,19 @@
 /** @jest-environment node */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { Bank } from './bank';
 import { importInto, parseCsvRecords, validateImport } from './import';
+import { DEV_ANALYSIS_IV, DEV_ANALYSIS_KEY } from './cipher';
+import { main } from './import/cli';
+import { CAPS } from './import/schema';
+import { BATCH_BYTES } from './options';
+import { catalogueWire, questionWire } from './routes/wire';
 import { SEED_IDS, seedBank } from './seed';
+
+const catalogueOf = (b: Bank) => catalogueWire(b.content.catalogueRows());
 
 const LEAF = SEED_IDS.smallCategory;
 
@@ -58,16 +65,16 @@ const good = [
 
 describe('bank import', () => {
   it('imports a good JSON file whole and bumps the catalogue version', () => {
-    const before = bank.catalogueVersion();
-    const count = bank.questionsAfter(LEAF, 0, 1000).length;
+    const before = bank.content.catalogueVersion();
+    const count = bank.content.questionsAfter(LEAF, 0, 1000).length;
     const result = importInto(bank, JSON.stringify(good, null, 2), 'json');
     expect(result.issues).toEqual([]);
     expect(result.version).toBe(before + 1);
-    expect(bank.catalogueVersion()).toBe(before + 1);
-    const after = bank.questionsAfter(LEAF, 0, 1000);
+    expect(bank.content.catalogueVersion()).toBe(before + 1);
+    const after = bank.content.questionsAfter(LEAF, 0, 1000);
     expect(after).toHaveLength(count + 4);
     expect(after.slice(-4).map((q) => q.correct)).toEqual(['C', 'A,D', 'f', '']);
-    const cat = bank.catalogue().categorys.find((c) => c.category_id === LEAF);
+    const cat = catalogueOf(bank).categorys.find((c) => c.category_id === LEAF);
     expect(cat?.test_num).toBe(count + 4);
   });
 
@@ -89,8 +96,8 @@ describe('bank import', () => {
     ['an id already in the bank', { id: LEAF * 1000 + 1 }, /已存在/],
     ['an empty title', { title: ' ' }, /title/],
   ])('rejects a file with %s, names the line and imports nothing', (_name, patch, message) => {
-    const before = bank.catalogueVersion();
-    const maxBefore = bank.maxQuestionId();
+    const before = bank.content.catalogueVersion();
+    const maxBefore = bank.content.maxQuestionId();
     const rows = [good[0], { ...good[0], ...patch }, good[2]];
     const text = JSON.stringify(rows, null, 2);
     const result = importInto(bank, text, 'json');
@@ -100,8 +107,8 @@ describe('bank import', () => {
     const line = text.split('\n').findIndex((l, i) => i > 1 && l === '  {') + 1;
     expect(result.issues[0]!.line).toBe(line);
     expect(result.issues[0]!.message).toMatch(message);
-    expect(bank.catalogueVersion()).toBe(before);
-    expect(bank.maxQuestionId()).toBe(maxBefore);
+    expect(bank.content.catalogueVersion()).toBe(before);
+    expect(bank.content.maxQuestionId()).toBe(maxBefore);
   });
 
   it('reports every bad row of a CSV file by its line, counting line breaks inside quotes', () => {
@@ -152,7 +159,7 @@ describe('bank import', () => {
       try {
         return {
           code: 0,
-          out: execFileSync('npx', ['tsx', join(__dirname, 'import.ts'), file, '--bank', bankPath], {
+          out: execFileSync('npx', ['tsx', join(__dirname, 'import', 'cli.ts'), file, '--bank', bankPath], {
             encoding: 'utf8',
             stdio: 'pipe',
           }),
@@ -171,8 +178,10 @@ describe('bank import', () => {
     expect(done.code).toBe(0);
     const check = new Bank(bankPath);
     try {
-      expect(check.catalogueVersion()).toBe(2);
-      expect(check.questionsAfter(LEAF, 0, 100).filter((q) => q.title.startsWith('新题'))).toHaveLength(4);
+      expect(check.content.catalogueVersion()).toBe(2);
+      expect(
+        check.content.questionsAfter(LEAF, 0, 100).filter((q) => q.title.startsWith('新题')),
+      ).toHaveLength(4);
     } finally {
       check.close();
     }
@@ -203,7 +212,7 @@ describe('catalogue import', () => {
   it('adds provinces, subjects and categories with their questions, in one go', () => {
     const result = importInto(bank, JSON.stringify(file, null, 2), 'json');
     expect(result.issues).toEqual([]);
-    const cat = bank.catalogue();
+    const cat = catalogueOf(bank);
     expect(cat.areas[cat.areas.length - 1]).toEqual({
       title: '西南地区',
       children: [{ key: 'sichuan', name: '四川' }],
@@ -228,6 +237,110 @@ describe('catalogue import', () => {
       lineOf('"id": 90111') - 1,
       lineOf('"category_id": 9011,') - 1,
     ]);
-    expect(bank.catalogue().areas).toHaveLength(2);
+    expect(catalogueOf(bank).areas).toHaveLength(2);
+  });
+});
+
+describe('bank files as owners make them', () => {
+  const fixture = (name: string) => join(__dirname, 'import', 'fixtures', name);
+  /** The command line in this process: exit code and what it printed. */
+  const cli = (...args: string[]) => {
+    const out: string[] = [];
+    const err: string[] = [];
+    const o = jest.spyOn(process.stdout, 'write').mockImplementation((c) => out.push(String(c)) > 0);
+    const e = jest.spyOn(process.stderr, 'write').mockImplementation((c) => err.push(String(c)) > 0);
+    try {
+      const code = main([...args, '--bank', join(dir, 'bank.sqlite')]);
+      return { code, out: out.join(''), err: err.join('') };
+    } finally {
+      o.mockRestore();
+      e.mockRestore();
+    }
+  };
+  const titles = () => bank.content.questionsAfter(LEAF, 0, 1000).map((q) => q.title);
+
+  it('refuses a GBK CSV at its first line of Chinese, naming the option, and imports it with that option', () => {
+    const before = bank.content.catalogueVersion();
+    for (const flags of [['--dry-run'], []]) {
+      const refused = cli(fixture('excel-gbk.csv'), ...flags);
+      expect(refused.code).toBe(1);
+      expect(refused.err).toContain('excel-gbk.csv:2:');
+      expect(refused.err).toContain('--encoding gb18030');
+      expect(refused.out).not.toContain('检查通过');
+    }
+    expect(bank.content.catalogueVersion()).toBe(before);
+    const done = cli(fixture('excel-gbk.csv'), '--encoding', 'gb18030');
+    expect(done.err).toBe('');
+    expect(done.code).toBe(0);
+    expect(titles()).toEqual(expect.arrayContaining(['我国的首都是：', '长江是我国最长的河流。']));
+  });
+
+  it.each([['bom.json'], ['bom.csv']])('accepts a UTF-8 byte order mark (%s)', (name) => {
+    const done = cli(fixture(name));
+    expect(done.err).toBe('');
+    expect(done.code).toBe(0);
+    expect(titles().some((t) => /宪法|首都/.test(t))).toBe(true);
+  });
+
+  it('refuses an id at or below the newest of its category, with its line and why', () => {
+    const text = readFileSync(fixture('low-id.json'), 'utf8');
+    const result = validateImport(text, 'json', bank);
+    expect(result.issues).toEqual([
+      { line: 10, message: expect.stringMatching(/id 1500 小于分类 2012 已有的最大 id 2012004/) },
+    ]);
+  });
+
+  it('gives questions without an id ids above every id of the bank and of the file', () => {
+    const explicit = { ...good[2], id: 7_000_000 };
+    const result = validateImport(JSON.stringify([good[0], explicit, good[1]]), 'json', bank);
+    expect(result.issues).toEqual([]);
+    const [a, b, c] = result.questions.map((q) => q.id);
+    expect(b).toBe(7_000_000);
+    expect(a).toBeGreaterThan(7_000_000);
+    expect(c).toBeGreaterThan(a as number);
+  });
+
+  it('refuses ids the app and SQLite cannot carry, each on its line, instead of crashing', () => {
+    const text = readFileSync(fixture('long-ids.json'), 'utf8');
+    const result = importInto(bank, text, 'json');
+    expect(result.issues.map((i) => i.line)).toEqual([2, 10, 18, 26]);
+    expect(result.issues.slice(0, 3).every((i) => /^id 应为不超过 12 位数字的正整数/.test(i.message))).toBe(
+      true,
+    );
+    expect(result.issues[3]!.message).toMatch(/category_id 应为不超过 12 位数字的正整数/);
+  });
+
+  it.each([
+    ['a title', { title: '题'.repeat(CAPS.title + 1) }, /title 过长/],
+    ['an analysis', { analysis: '析'.repeat(CAPS.analysis + 1) }, /analysis 过长/],
+    ['an option', { options: ['甲', '乙'.repeat(CAPS.option + 1)] }, /选项最多/],
+    [
+      'materials',
+      { materials: [{ new_title: '材'.repeat(CAPS.materials + 1), imgs: [] }] },
+      /materials 的文字/,
+    ],
+    ['pictures', { title_imgs: Array(CAPS.pictures + 1).fill({ url: '/a.png', size: '1,1' }) }, /最多 20 张/],
+  ])('refuses %s past its size cap', (_name, patch, message) => {
+    const result = validateImport(JSON.stringify([{ ...good[0], ...patch }]), 'json', bank);
+    expect(result.issues).toEqual([{ line: 1, message: expect.stringMatching(message) }]);
+  });
+
+  it('keeps the largest question the caps allow well inside one answer of the content server', () => {
+    const text = (n: number) => '字'.repeat(n);
+    const pic = { url: `/${'p'.repeat(CAPS.url - 1)}`, size: '1000,1000' };
+    const largest = {
+      ...good[0],
+      title: text(CAPS.title),
+      analysis: text(CAPS.analysis),
+      options: Array(8).fill(text(CAPS.option)),
+      correct: 'A',
+      title_imgs: Array(CAPS.pictures).fill(pic),
+      analysis_imgs: Array(CAPS.pictures).fill(pic),
+      materials: [{ new_title: text(CAPS.materials), imgs: Array(CAPS.pictures).fill(pic) }],
+    };
+    const result = validateImport(JSON.stringify([largest]), 'json', bank);
+    expect(result.issues).toEqual([]);
+    const wire = questionWire(result.questions[0]!, { key: DEV_ANALYSIS_KEY, iv: DEV_ANALYSIS_IV });
+    expect(Buffer.byteLength(JSON.stringify(wire))).toBeLessThan(BATCH_BYTES / 2);
   });
 });

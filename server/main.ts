@@ -3,7 +3,8 @@ import { dirname, join, resolve } from 'node:path';
 
 import { createServer } from './app';
 
-// Runs the development server: PORT, HOST, BANK, WEB_ROOT, TOLVANE_FAULTS=1, TOLVANE_DEV_SIGNIN=0, CORS_ORIGINS.
+// Runs the development server: PORT, HOST, BANK, WEB_ROOT, TOLVANE_FAULTS=1, TOLVANE_DEV_SIGNIN=0, CORS_ORIGINS,
+// and the EXPO_PUBLIC_*_BASE_URL settings of the web build it serves.
 
 async function main(): Promise<void> {
   const repo = resolve(__dirname, '..');
@@ -24,6 +25,19 @@ async function main(): Promise<void> {
     .split(',')
     .map((s: string) => s.trim())
     .filter(Boolean);
+  // The servers a web build was pointed at, when not this one: its content security policy allows them.
+  const peerOrigins = Object.entries({
+    EXPO_PUBLIC_CONTENT_BASE_URL: process.env.EXPO_PUBLIC_CONTENT_BASE_URL,
+    EXPO_PUBLIC_ACCOUNT_BASE_URL: process.env.EXPO_PUBLIC_ACCOUNT_BASE_URL,
+    EXPO_PUBLIC_STATIC_BASE_URL: process.env.EXPO_PUBLIC_STATIC_BASE_URL,
+  }).flatMap(([name, url]) => {
+    if (!url) return [];
+    try {
+      return [new URL(url).origin];
+    } catch {
+      throw new Error(`${name} is not an address: ${url}`);
+    }
+  });
 
   const app = await createServer({
     bankPath,
@@ -31,6 +45,7 @@ async function main(): Promise<void> {
     faults,
     logger: process.env.TOLVANE_LOG !== '0',
     corsOrigins,
+    peerOrigins: [...new Set(peerOrigins)],
     devSignIn: process.env.TOLVANE_DEV_SIGNIN !== '0',
   });
   const stop = () => {

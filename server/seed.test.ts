@@ -22,6 +22,7 @@ describe('seed bank', () => {
         categories: all,
         leafCategories: new Set([...all].filter((id) => !parents.has(id))),
         existingIds: new Set(),
+        newestByCategory: new Map(),
         nextId: 1,
       },
     );

@@ -5,6 +5,8 @@ import { createServer, type ServerOptions } from './app';
 
 export interface HttpResponse {
   status: number;
+  /** The body as received, not decoded. */
+  body: Buffer;
   headers: { get: (name: string) => string | null };
   text: () => Promise<string>;
   json: () => Promise<any>;
@@ -30,6 +32,7 @@ export function httpFetch(
           const body = Buffer.concat(chunks).toString('utf8');
           resolve({
             status: res.statusCode ?? 0,
+            body: Buffer.concat(chunks),
             headers: {
               get: (name) => {
                 const v = res.headers[name.toLowerCase()];

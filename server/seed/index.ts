@@ -289,8 +289,8 @@ export function buildSeed(): Seed {
 export function seedBank(bank: Bank): void {
   const seed = buildSeed();
   bank.transaction(() => {
-    bank.addCatalogue(seed.catalogue);
-    bank.addQuestions(seed.questions);
-    bank.setConfig('*', SEED_CONFIG);
+    bank.content.addCatalogue(seed.catalogue);
+    bank.content.addQuestions(seed.questions);
+    bank.content.setConfig('*', SEED_CONFIG);
   });
 }

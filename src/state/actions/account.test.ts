@@ -111,7 +111,7 @@ describe.each(ways)('$name sign-in', ({ signIn, path, nickname }) => {
     const carried = posts[1]?.body.auth_token;
     expect(carried).toBe(token);
     // The account server knows the token as the user just stored.
-    expect(server.bank.userForToken(String(carried))?.user_id).toBe(userInfo?.user_id);
+    expect(server.bank.accounts.userForToken(String(carried))?.user_id).toBe(userInfo?.user_id);
   });
 
   it.each([

@@ -25,7 +25,7 @@ let toasts: ReturnType<typeof recordToasts>;
 let overlay: ReturnType<typeof recordOverlay>;
 
 const paper = () => store.getState().Paper;
-const serverVersion = () => dev.app.bank.catalogueVersion();
+const serverVersion = () => dev.app.bank.content.catalogueVersion();
 
 beforeAll(async () => {
   dev = await startDevServer();
@@ -81,7 +81,7 @@ describe('catalogue refresh', () => {
   });
 
   it('the number 5 from the server against the text "5" stored: downloads, then stores the number', async () => {
-    while (serverVersion() < 5) dev.app.bank.bumpCatalogueVersion();
+    while (serverVersion() < 5) dev.app.bank.content.bumpCatalogueVersion();
     StoreManager.setConfigVersion('5');
     await store.dispatch(refreshCatalogue());
     expect(dev.requests).toEqual([VERSION, AREAS]);

@@ -21,7 +21,7 @@ const paper = () => store.getState().Paper;
 beforeAll(async () => {
   dev = await startDevServer();
   scripted = await startEnvelopeServer();
-  dev.app.bank.setConfig(settings.packageId, [
+  dev.app.bank.content.setConfig(settings.packageId, [
     ['ios_show_newkopaper', '1'],
     ['ios_show_newkopaper_title', '新应用'],
   ]);

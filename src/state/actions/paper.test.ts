@@ -32,7 +32,7 @@ let overlay: ReturnType<typeof recordOverlay>;
 const paper = () => store.getState().Paper;
 const onePaper = () => paper().onePaper as Partial<QuestionRecord>;
 /** Server ids of a category in the bank, in the order the server hands them out. */
-const serverIds = (category: number) => dev.app.bank.questionsAfter(category, 0, 1000).map((q) => q.id);
+const serverIds = (category: number) => dev.app.bank.content.questionsAfter(category, 0, 1000).map((q) => q.id);
 const storedCount = async (category: string | number) => paperDb.getCategoryPaperNum(category, Number.MAX_SAFE_INTEGER);
 
 /** A question as the content server sends it, for categories the bank does not have. */

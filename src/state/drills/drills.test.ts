@@ -136,7 +136,7 @@ describe('answer sheet', () => {
     expect(await paperDb.getCategoryPaperNum(LARGE, 7)).toBe(7);
     expect(store.getState().Drill.sheet?.entries).toHaveLength(9);
     // Batches came in order: local ids follow the server's order.
-    const serverIds = dev.app.bank.questionsAfter(LARGE, 0, 9).map((q) => q.id);
+    const serverIds = dev.app.bank.content.questionsAfter(LARGE, 0, 9).map((q) => q.id);
     const stored = await Promise.all([1, 2, 3, 4, 5, 6, 7, 8, 9].map((id) => paperDb.getPaper({ id })));
     expect(stored.map((row) => row?.original_id)).toEqual(serverIds);
   });
@@ -157,7 +157,7 @@ describe('random order', () => {
       shown = await store.dispatch(getRandomPaper({ category_id: LARGE }));
     }
     expect(new Set(seen).size).toBe(12);
-    const firstTwelve = dev.app.bank.questionsAfter(LARGE, 0, 12).map((q) => q.id);
+    const firstTwelve = dev.app.bank.content.questionsAfter(LARGE, 0, 12).map((q) => q.id);
     expect([...seen].sort()).toEqual([...firstTwelve].sort());
   });
 });

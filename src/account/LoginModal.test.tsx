@@ -31,7 +31,7 @@ describe('login modal', () => {
     expect(screen.queryByText('请登录后继续操作')).toBeNull();
   });
 
-  // Phones have no WeChat or QQ kit yet, so both report their apps as missing.
+  // Without the native WeChat module (Expo Go, Jest) and with no QQ binding, both apps count as missing.
   it.each([
     { button: '微信登录', toast: '请先安装微信！' },
     { button: 'QQ登录', toast: '请先安装QQ' },

@@ -4,16 +4,16 @@ import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
 import { createServer } from '../../server/app';
-import { LoginModal } from '../account/LoginModal';
+import { LoginModal } from './LoginModal';
 import { KEYS } from '../data/keys';
-import { storage } from '../shell/globals';
+import { storage } from '../data/appStorage';
 import { settings } from '../shell/settings';
 import { store } from '../state/store';
-import { createWechatKit } from './signInKits';
-import type { NativeWechat } from './wechatNative';
+import { createWechatKit } from '../platform/signInKits';
+import type { NativeWechat } from '../platform/wechatNative';
 
 // The native WeChat module, replaced where JavaScript meets it (the kit reads it at import).
-jest.mock('./wechatNative', () => {
+jest.mock('../platform/wechatNative', () => {
   const native = {
     registerApp: jest.fn<boolean, [string, string]>(() => true),
     isWXAppInstalled: jest.fn<boolean, []>(() => true),
@@ -21,7 +21,7 @@ jest.mock('./wechatNative', () => {
   };
   return { native, loadNativeWechat: () => native };
 });
-const mockNative = (jest.requireMock('./wechatNative') as { native: { [K in keyof NativeWechat]: jest.Mock } }).native;
+const mockNative = (jest.requireMock('../platform/wechatNative') as { native: { [K in keyof NativeWechat]: jest.Mock } }).native;
 
 // The Expo preset swaps Node's fetch for a stub; the account server here is real, on loopback.
 const nodeFetch = globalThis as { originalFetch?: typeof fetch; originalfetch?: typeof fetch };

@@ -26,7 +26,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'tolvane',
   version,
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
+  // Night mode follows the system setting unless the user chooses otherwise.
+  userInterfaceStyle: 'automatic',
   backgroundColor: '#ffffff',
   scheme: 'tolvane',
   icon: './assets/icon.png',

@@ -4,13 +4,13 @@ import {
   Image,
   Modal,
   Pressable,
-  StyleSheet,
   Text,
   View,
   type ImageSourcePropType,
 } from 'react-native';
 
 import { signInKits, SignInKitHost } from '../platform/signInKits';
+import { themedStyles, useTheme } from '../shell/appearance';
 import { showToast } from '../shell/globals';
 import { CONFIGS, getPixel } from '../shell/theme';
 import { ModalAction, PaperAction } from '../state/groups';
@@ -40,6 +40,10 @@ async function signInWithQQ() {
   await PaperAction.qqLogin();
 }
 
+// The kits' brand hues, deep enough for the white label on them (4.6:1).
+const SIGN_IN_GREEN = '#208639';
+const SIGN_IN_BLUE = '#1777cb';
+
 const closeModal = () => void ModalAction.setLoginModal(false);
 
 export interface LoginModalViewProps {
@@ -57,6 +61,7 @@ function SignInButton(props: {
   disabled: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -78,8 +83,16 @@ function SignInButton(props: {
 }
 
 export function LoginModalView({ visible, loading, onClose, onWechat, onQQ }: LoginModalViewProps) {
+  const styles = useStyles();
+  const { colors, reduceMotion } = useTheme();
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} testID="login-modal">
+    <Modal
+      transparent
+      visible={visible}
+      animationType={reduceMotion ? 'none' : 'fade'}
+      onRequestClose={onClose}
+      testID="login-modal"
+    >
       {/* The backdrop takes taps without acting on them: only the close icon and back close it. */}
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityViewIsModal aria-modal>
@@ -90,7 +103,7 @@ export function LoginModalView({ visible, loading, onClose, onWechat, onQQ }: Lo
             hitSlop={6}
             style={styles.close}
           >
-            <Ionicons name="close" size={24} color="#999" />
+            <Ionicons name="close" size={24} color={colors.textMuted} />
           </Pressable>
           <Text style={styles.title} accessibilityRole="header">
             请登录后继续操作
@@ -98,21 +111,17 @@ export function LoginModalView({ visible, loading, onClose, onWechat, onQQ }: Lo
           <SignInButton
             label="微信登录"
             mark={wechatMark}
-            color="#2bb24c"
+            color={SIGN_IN_GREEN}
             disabled={loading}
             onPress={onWechat}
           />
-          <SignInButton label="QQ登录" mark={qqMark} color="#1e88e5" disabled={loading} onPress={onQQ} />
+          <SignInButton label="QQ登录" mark={qqMark} color={SIGN_IN_BLUE} disabled={loading} onPress={onQQ} />
           <View style={styles.note}>
-            <Ionicons name="information-circle-outline" size={16} color="#999" />
+            <Ionicons name="information-circle-outline" size={16} color={colors.textMuted} />
             <Text style={styles.noteText}>目前只支持微信和QQ登录。</Text>
           </View>
           {loading ? (
-            <ActivityIndicator
-              style={styles.spinner}
-              color={CONFIGS.themeColor}
-              accessibilityLabel="正在登录"
-            />
+            <ActivityIndicator style={styles.spinner} color={colors.accent} accessibilityLabel="正在登录" />
           ) : null}
         </View>
       </View>
@@ -138,11 +147,16 @@ export function LoginModal() {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+const useStyles = themedStyles(({ colors, font }) => ({
+  backdrop: {
+    flex: 1,
+    backgroundColor: colors.dark ? 'rgba(0,0,0,0.7)' : 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   card: {
     width: CONFIGS.windowWidth * 0.84,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     paddingHorizontal: getPixel(24),
     paddingTop: getPixel(36),
@@ -158,7 +172,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 1,
   },
-  title: { fontSize: 18, fontWeight: '600', color: '#222', textAlign: 'center', marginBottom: getPixel(20) },
+  title: {
+    fontSize: font(18),
+    fontWeight: '600',
+    color: colors.textStrong,
+    textAlign: 'center',
+    marginBottom: getPixel(20),
+  },
   button: {
     minHeight: 44,
     height: getPixel(46),
@@ -171,8 +191,8 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.8 },
   mark: { width: 26, height: 26, marginRight: 10 },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: colors.onAccent, fontSize: font(16), fontWeight: '600' },
   note: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: getPixel(4) },
-  noteText: { color: '#999', fontSize: 13, marginLeft: 4 },
+  noteText: { color: colors.textMuted, fontSize: font(13), marginLeft: 4 },
   spinner: { marginTop: getPixel(12) },
-});
+}));

@@ -1,15 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '../platform/alert';
 import type { RootStackParamList } from '../shell/routes';
+import { themedStyles, useTheme } from '../shell/appearance';
 import { CONFIGS, getPixel } from '../shell/theme';
 import { PaperAction } from '../state/groups';
 import { useAppSelector } from '../state/hooks';
 import type { UserRecord } from '../data/records';
 import { isTourist } from '../remote/signIn';
+import { AppearanceSettings } from '../shell/AppearanceSettings';
 
 export interface UserSettingViewProps {
   userInfo: UserRecord;
@@ -32,6 +34,8 @@ function confirm(message: string, confirmText: string, onConfirm: () => void) {
 }
 
 function UserBlock({ userInfo }: { userInfo: UserRecord }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const picture = typeof userInfo.headimgurl === 'string' ? userInfo.headimgurl : '';
   const nickname = userInfo.nickname;
   const hasId = userInfo.user_id !== undefined && userInfo.user_id !== null && userInfo.user_id !== '';
@@ -41,7 +45,7 @@ function UserBlock({ userInfo }: { userInfo: UserRecord }) {
         <Image source={{ uri: picture }} style={styles.picture} accessibilityLabel="用户头像" />
       ) : (
         <View style={[styles.picture, styles.noPicture]} accessibilityLabel="用户头像">
-          <Ionicons name="person" size={30} color="#fff" />
+          <Ionicons name="person" size={30} color={colors.onAccent} />
         </View>
       )}
       {Object.keys(userInfo).length > 0 ? (
@@ -64,6 +68,7 @@ function UserBlock({ userInfo }: { userInfo: UserRecord }) {
 }
 
 export function UserSettingView({ userInfo, onSignOut }: UserSettingViewProps) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const askSignOut = () =>
     confirm(
@@ -85,6 +90,9 @@ export function UserSettingView({ userInfo, onSignOut }: UserSettingViewProps) {
       >
         <Text style={styles.signOutText}>退出登录</Text>
       </Pressable>
+      <View style={styles.appearance}>
+        <AppearanceSettings />
+      </View>
       <View style={styles.spacer} />
       <Pressable
         accessibilityRole="button"
@@ -109,23 +117,24 @@ export function UserSettingScreen({ navigation }: StackScreenProps<RootStackPara
   return <UserSettingView userInfo={userInfo} onSignOut={signOut} />;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff', paddingHorizontal: CONFIGS.hPadding },
+const useStyles = themedStyles(({ colors, font }) => ({
+  screen: { flex: 1, backgroundColor: colors.background, paddingHorizontal: CONFIGS.hPadding },
   user: { alignItems: 'center', paddingTop: getPixel(30), paddingBottom: getPixel(24) },
   picture: { width: 50, height: 50, borderRadius: 25 },
-  noPicture: { backgroundColor: '#c8c8c8', alignItems: 'center', justifyContent: 'center' },
-  nickname: { marginTop: 10, fontSize: 16, color: '#222', fontWeight: '600' },
-  idLine: { marginTop: 6, fontSize: 13, color: '#666' },
-  id: { fontSize: 15, color: '#222' },
+  noPicture: { backgroundColor: colors.textDisabled, alignItems: 'center', justifyContent: 'center' },
+  nickname: { marginTop: 10, fontSize: font(16), color: colors.textStrong, fontWeight: '600' },
+  idLine: { marginTop: 6, fontSize: font(13), color: colors.textSecondary },
+  id: { fontSize: font(15), color: colors.textStrong },
   signOut: {
     minHeight: 44,
     borderRadius: 22,
-    backgroundColor: CONFIGS.themeColor,
+    backgroundColor: colors.accentFill,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: getPixel(10),
   },
-  signOutText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  signOutText: { color: colors.onAccent, fontSize: font(16), fontWeight: '600' },
+  appearance: { marginTop: getPixel(24), marginHorizontal: -CONFIGS.hPadding },
   spacer: { flex: 1 },
   remove: {
     minHeight: 44,
@@ -134,6 +143,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     paddingHorizontal: 16,
   },
-  removeText: { color: '#999', fontSize: 14, textDecorationLine: 'underline' },
+  removeText: { color: colors.textMuted, fontSize: font(14), textDecorationLine: 'underline' },
   pressed: { opacity: 0.7 },
-});
+}));

@@ -11,6 +11,8 @@ export const KEYS = {
   userAcceptAgreement: 'userAcceptAgreement',
   isRate: 'isRate',
   dateNoRate: 'dateNoRate',
+  nightMode: 'nightMode',
+  fontSize: 'fontSize',
 } as const;
 
 /** Keys kept in the platform keystore on phones. */

@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { themedStyles, useTheme } from '../shell/appearance';
 import type { AlertButton } from './alertTypes';
 
 export interface DialogProps {
@@ -24,8 +25,10 @@ export function Dialog({
   onChoose,
 }: DialogProps) {
   const dismiss = () => onDismiss?.();
+  const styles = useStyles();
+  const { reduceMotion } = useTheme();
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    <Modal transparent visible animationType={reduceMotion ? 'none' : 'fade'} onRequestClose={dismiss}>
       <Pressable style={styles.backdrop} onPress={dismiss} accessibilityLabel={dismissLabel}>
         <Pressable style={styles.card} accessibilityRole="alert" aria-modal onPress={() => undefined}>
           {title ? <Text style={styles.title}>{title}</Text> : null}
@@ -51,33 +54,44 @@ export function Dialog({
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+const useStyles = themedStyles(({ colors, font }) => ({
+  backdrop: {
+    flex: 1,
+    backgroundColor: colors.dark ? 'rgba(0,0,0,0.7)' : 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   card: {
     width: '84%',
     maxWidth: 420,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 12,
     paddingTop: 20,
     overflow: 'hidden',
   },
-  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#111', paddingHorizontal: 20 },
+  title: {
+    fontSize: font(17),
+    fontWeight: '600',
+    textAlign: 'center',
+    color: colors.textStrong,
+    paddingHorizontal: 20,
+  },
   message: {
-    fontSize: 15,
-    color: '#444',
+    fontSize: font(15),
+    color: colors.text,
     textAlign: 'center',
     marginTop: 10,
     paddingHorizontal: 20,
-    lineHeight: 22,
+    lineHeight: font(22),
   },
   buttons: {
     flexDirection: 'row',
     marginTop: 20,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(155, 155, 155, 0.3)',
+    borderTopColor: colors.border,
   },
   button: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: 'rgba(155, 155, 155, 0.3)' },
-  buttonText: { fontSize: 16, color: '#1682fb', fontWeight: '600' },
-  cancelText: { color: '#666', fontWeight: '400' },
-});
+  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.border },
+  buttonText: { fontSize: font(16), color: colors.accentText, fontWeight: '600' },
+  cancelText: { color: colors.textSecondary, fontWeight: '400' },
+}));

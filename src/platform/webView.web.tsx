@@ -50,7 +50,7 @@ function PageFrame({ url, title }: PageWebViewProps) {
         </View>
       ) : !loaded ? (
         <View style={styles.cover} accessible accessibilityRole="progressbar" accessibilityLabel="页面加载中">
-          <ActivityIndicator size="large" color="#999" />
+          <ActivityIndicator size="large" color="#6b6b6b" />
         </View>
       ) : null}
     </View>
@@ -75,5 +75,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: '#fff',
   },
-  failedText: { color: '#999', fontSize: 15 },
+  // The page area stays white at night, like the pages it shows.
+  failedText: { color: '#6b6b6b', fontSize: 15 },
 });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LayoutAnimation, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../shell/theme';
+import { themedStyles, useTheme } from '../shell/appearance';
 import type { Category, SubCategory } from '../data/records';
 import { countText, subCategoriesOf } from './subjectCounts';
 
@@ -18,10 +18,20 @@ export interface CategoryAccordionProps {
  * an open section is drawn at its natural height however it came to be open (a tap, or restored at
  * start). Phones animate the change of layout; the browser has no layout animation.
  */
-export function CategoryAccordion({ categorys, activeSections, onChange, onOpenCategory }: CategoryAccordionProps) {
+export function CategoryAccordion({
+  categorys,
+  activeSections,
+  onChange,
+  onOpenCategory,
+}: CategoryAccordionProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const toggle = (index: number) => {
-    if (Platform.OS !== 'web') LayoutAnimation.configureNext(LayoutAnimation.create(200, 'easeInEaseOut', 'opacity'));
-    onChange(activeSections.includes(index) ? activeSections.filter((a) => a !== index) : [...activeSections, index]);
+    if (Platform.OS !== 'web')
+      LayoutAnimation.configureNext(LayoutAnimation.create(200, 'easeInEaseOut', 'opacity'));
+    onChange(
+      activeSections.includes(index) ? activeSections.filter((a) => a !== index) : [...activeSections, index],
+    );
   };
 
   const renderHeader = (category: Category, index: number, isActive: boolean) => {
@@ -47,7 +57,7 @@ export function CategoryAccordion({ categorys, activeSections, onChange, onOpenC
               {category.test_num}
             </Text>
           </Text>
-          <Ionicons name="create-outline" size={18} color={COLORS.defaultIcon} />
+          <Ionicons name="create-outline" size={18} color={colors.defaultIcon} />
         </Pressable>
       );
     }
@@ -61,7 +71,7 @@ export function CategoryAccordion({ categorys, activeSections, onChange, onOpenC
         testID={`category-${category.category_id}`}
       >
         <Text style={styles.headerText}>{category.category_name}</Text>
-        <Ionicons name={isActive ? 'remove' : 'add'} size={20} color={COLORS.defaultIcon} />
+        <Ionicons name={isActive ? 'remove' : 'add'} size={20} color={colors.defaultIcon} />
       </Pressable>
     );
   };
@@ -92,7 +102,7 @@ export function CategoryAccordion({ categorys, activeSections, onChange, onOpenC
                 {sub.test_num}
               </Text>
             </View>
-            <Ionicons name="create-outline" size={18} color={COLORS.defaultIcon} />
+            <Ionicons name="create-outline" size={18} color={colors.defaultIcon} />
           </Pressable>
         ))}
       </View>
@@ -116,21 +126,21 @@ export function CategoryAccordion({ categorys, activeSections, onChange, onOpenC
   );
 }
 
-const styles = StyleSheet.create({
-  section: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: COLORS.borderColor2 },
+const useStyles = themedStyles(({ colors, font }) => ({
+  section: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   header: {
     minHeight: 52,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 14,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
-  pressed: { backgroundColor: '#f2f4f7' },
-  headerText: { flex: 1, fontSize: 15, color: '#222', marginRight: 8 },
-  small: { fontSize: 12, color: '#999' },
-  count: { color: COLORS.theme },
-  subs: { paddingLeft: 14, backgroundColor: '#fafbfc' },
+  pressed: { backgroundColor: colors.pressed },
+  headerText: { flex: 1, fontSize: font(15), color: colors.textStrong, marginRight: 8 },
+  small: { fontSize: font(12), color: colors.textMuted },
+  count: { color: colors.themeText },
+  subs: { paddingLeft: 14, backgroundColor: colors.grouped },
   sub: {
     minHeight: 56,
     flexDirection: 'row',
@@ -139,8 +149,8 @@ const styles = StyleSheet.create({
     paddingRight: 14,
     paddingVertical: 6,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: COLORS.borderColor,
+    borderTopColor: colors.border,
   },
   subTexts: { flex: 1, marginRight: 8 },
-  subName: { fontSize: 14, color: '#333', marginBottom: 3 },
-});
+  subName: { fontSize: font(14), color: colors.text, marginBottom: 3 },
+}));

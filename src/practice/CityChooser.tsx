@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, getPixel } from '../shell/theme';
+import { themedStyles, useTheme } from '../shell/appearance';
+import { getPixel } from '../shell/theme';
 import type { Province, RegionGroup } from '../data/records';
 import { sameId } from '../state/reducer';
 
@@ -16,8 +17,15 @@ export interface CityChooserProps {
 
 /** Full-screen province chooser: region groups, each with its provinces side by side. */
 export function CityChooser({ visible, areas, selectedKey, onSelect, onClose }: CityChooserProps) {
+  const styles = useStyles();
+  const { colors, reduceMotion } = useTheme();
   return (
-    <Modal visible={visible} animationType="slide" transparent={false} onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      animationType={reduceMotion ? 'none' : 'slide'}
+      transparent={false}
+      onRequestClose={onClose}
+    >
       <View style={styles.screen} testID="city-chooser">
         <View style={styles.header}>
           <Text style={styles.title} accessibilityRole="header">
@@ -30,7 +38,7 @@ export function CityChooser({ visible, areas, selectedKey, onSelect, onClose }: 
             hitSlop={8}
             style={styles.close}
           >
-            <Ionicons name="close" size={28} color="#333" />
+            <Ionicons name="close" size={28} color={colors.text} />
           </Pressable>
         </View>
         <ScrollView contentContainerStyle={styles.body}>
@@ -47,9 +55,15 @@ export function CityChooser({ visible, areas, selectedKey, onSelect, onClose }: 
                       accessibilityLabel={province.name}
                       accessibilityState={{ selected: active }}
                       onPress={() => onSelect(province)}
-                      style={({ pressed }) => [styles.province, active && styles.provinceActive, pressed && styles.pressed]}
+                      style={({ pressed }) => [
+                        styles.province,
+                        active && styles.provinceActive,
+                        pressed && styles.pressed,
+                      ]}
                     >
-                      <Text style={[styles.provinceText, active && styles.provinceTextActive]}>{province.name}</Text>
+                      <Text style={[styles.provinceText, active && styles.provinceTextActive]}>
+                        {province.name}
+                      </Text>
                     </Pressable>
                   );
                 })}
@@ -62,20 +76,28 @@ export function CityChooser({ visible, areas, selectedKey, onSelect, onClose }: 
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles(({ colors, font }) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   header: {
     height: 56,
     alignItems: 'center',
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e2e2e2',
+    borderBottomColor: colors.header.border,
   },
-  title: { fontSize: 17, fontWeight: '600', color: '#111' },
-  close: { position: 'absolute', right: 6, top: 6, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: font(17), fontWeight: '600', color: colors.textStrong },
+  close: {
+    position: 'absolute',
+    right: 6,
+    top: 6,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   body: { paddingHorizontal: getPixel(16), paddingBottom: 40 },
   group: { marginTop: 18 },
-  groupTitle: { fontSize: 14, color: '#888', marginBottom: 10 },
+  groupTitle: { fontSize: font(14), color: colors.textMuted, marginBottom: 10 },
   provinces: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -5 },
   province: {
     minWidth: getPixel(76),
@@ -84,13 +106,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 8,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: COLORS.borderColor2,
-    backgroundColor: '#f7f8fa',
+    borderColor: colors.border,
+    backgroundColor: colors.grouped,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  provinceActive: { borderColor: COLORS.theme, backgroundColor: '#e8f6ff' },
+  provinceActive: { borderColor: colors.theme, backgroundColor: colors.selected },
   pressed: { opacity: 0.6 },
-  provinceText: { fontSize: 15, color: '#222' },
-  provinceTextActive: { color: COLORS.theme, fontWeight: '600' },
-});
+  provinceText: { fontSize: font(15), color: colors.textStrong },
+  provinceTextActive: { color: colors.themeText, fontWeight: '600' },
+}));

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, getPixel } from '../shell/theme';
+import { themedStyles, useTheme } from '../shell/appearance';
+import { getPixel } from '../shell/theme';
 
 export interface HomeTopBarProps {
   /** The chosen province's name; none while no province is chosen. */
@@ -12,6 +13,8 @@ export interface HomeTopBarProps {
 
 /** The province button on the left, the person button on the right. */
 export function HomeTopBar({ cityName, showCityModal, goSetting }: HomeTopBarProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const chosen = cityName !== undefined;
   return (
     <View style={styles.topBar}>
@@ -30,7 +33,7 @@ export function HomeTopBar({ cityName, showCityModal, goSetting }: HomeTopBarPro
         ) : (
           <Text style={styles.cityName}>请选择省份</Text>
         )}
-        <Ionicons name="chevron-down" size={18} color="#333" style={styles.arrow} />
+        <Ionicons name="chevron-down" size={18} color={colors.text} style={styles.arrow} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -39,7 +42,7 @@ export function HomeTopBar({ cityName, showCityModal, goSetting }: HomeTopBarPro
         hitSlop={6}
         style={styles.personButton}
       >
-        <Ionicons name="person-circle-outline" size={34} color="#333" />
+        <Ionicons name="person-circle-outline" size={34} color={colors.text} />
       </Pressable>
     </View>
   );
@@ -54,9 +57,11 @@ export interface NetworkErrorPanelProps {
 
 /** First start without a server answer and without a stored catalogue. */
 export function NetworkErrorPanel({ initData, openAppSettings }: NetworkErrorPanelProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.centre} testID="network-error">
-      <Ionicons name="cloud-offline-outline" size={48} color="#bbb" />
+      <Ionicons name="cloud-offline-outline" size={48} color={colors.textMuted} />
       <Text style={styles.errorTitle}>网络错误</Text>
       <Text style={styles.errorText}>请查看设置中是否有网络访问权限</Text>
       <View style={styles.errorButtons}>
@@ -66,7 +71,7 @@ export function NetworkErrorPanel({ initData, openAppSettings }: NetworkErrorPan
           onPress={() => initData()}
           style={({ pressed }) => [styles.smallButton, styles.smallButtonMain, pressed && styles.pressed]}
         >
-          <Ionicons name="refresh" size={15} color="#fff" />
+          <Ionicons name="refresh" size={15} color={colors.onAccent} />
           <Text style={styles.smallButtonMainText}> 重新加载 </Text>
         </Pressable>
         <Pressable
@@ -84,6 +89,7 @@ export function NetworkErrorPanel({ initData, openAppSettings }: NetworkErrorPan
 
 /** No province chosen yet: "请先选择省份" opens the chooser. */
 export function ProvincePrompt({ showCityModal }: { showCityModal: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.centre}>
       <Pressable
@@ -98,7 +104,7 @@ export function ProvincePrompt({ showCityModal }: { showCityModal: () => void })
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, font }) => ({
   topBar: {
     minHeight: 56,
     flexDirection: 'row',
@@ -107,16 +113,16 @@ const styles = StyleSheet.create({
     paddingLeft: getPixel(16),
     paddingRight: getPixel(8),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e2e2e2',
+    borderBottomColor: colors.header.border,
   },
   cityButton: { flexShrink: 1, minHeight: 44, flexDirection: 'row', alignItems: 'center' },
-  cityName: { fontSize: 22, fontWeight: '700', color: '#111', flexShrink: 1 },
-  switchHint: { fontSize: 12, fontWeight: '400', color: '#999' },
+  cityName: { fontSize: font(22), fontWeight: '700', color: colors.textStrong, flexShrink: 1 },
+  switchHint: { fontSize: font(12), fontWeight: '400', color: colors.textMuted },
   arrow: { marginLeft: 4 },
   personButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  errorTitle: { fontSize: 18, fontWeight: '600', color: '#333', marginTop: 12 },
-  errorText: { fontSize: 14, color: '#888', marginTop: 6, textAlign: 'center' },
+  errorTitle: { fontSize: font(18), fontWeight: '600', color: colors.text, marginTop: 12 },
+  errorText: { fontSize: font(14), color: colors.textMuted, marginTop: 6, textAlign: 'center' },
   errorButtons: { flexDirection: 'row', marginTop: 20 },
   smallButton: {
     minHeight: 44,
@@ -128,12 +134,12 @@ const styles = StyleSheet.create({
     marginHorizontal: 6,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: COLORS.theme,
+    borderColor: colors.accentText,
   },
-  smallButtonMain: { backgroundColor: COLORS.theme },
-  smallButtonMainText: { fontSize: 14, color: '#fff' },
-  smallButtonText: { fontSize: 14, color: COLORS.theme },
+  smallButtonMain: { backgroundColor: colors.accentFill, borderColor: colors.accentFill },
+  smallButtonMainText: { fontSize: font(14), color: colors.onAccent },
+  smallButtonText: { fontSize: font(14), color: colors.accentText },
   pressed: { opacity: 0.6 },
   prompt: { minHeight: 44, paddingHorizontal: 20, justifyContent: 'center' },
-  promptText: { fontSize: 17, color: COLORS.theme },
-});
+  promptText: { fontSize: font(17), color: colors.themeText },
+}));

@@ -1,8 +1,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { openAppSettings } from '../platform/linking';
+import { themedStyles } from '../shell/appearance';
 import { isIOS } from '../shell/globals';
 import type { RootStackParamList } from '../shell/routes';
 import { PaperAction } from '../state/groups';
@@ -19,6 +20,7 @@ type Props = StackScreenProps<RootStackParamList, 'Home'>;
 export function HomeScreen({ navigation }: Props) {
   const areas = useAppSelector((s) => s.Paper.areas);
   const selectedCity = useAppSelector((s) => s.Paper.selectedCity) as Partial<Province>;
+  const styles = useStyles();
 
   const [cityModalVisible, setCityModalVisible] = useState(false);
   const showCityModal = useCallback(() => setCityModalVisible(true), []);
@@ -80,7 +82,7 @@ export function HomeScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles(({ colors }) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   iosTop: { paddingTop: 40 },
-});
+}));

@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useTheme } from '../shell/appearance';
 import {
   allMeasured,
   type Curve,
@@ -66,6 +67,8 @@ export function MaterialTabBar({
 }: MaterialTabBarProps) {
   const { index, routes } = navigationState;
   const count = routes.length;
+  const { colors } = useTheme();
+  const inactive = colors.dark ? { color: colors.textStrong } : styles.inactive;
 
   const measures = useRef<Record<number, TabMeasure>>({});
   const [underlineShown, setUnderlineShown] = useState(false);
@@ -171,7 +174,7 @@ export function MaterialTabBar({
             onLayout={(e) => onTabLayout(page, e)}
             style={[styles.tab, { marginLeft: tabMargin }]}
           >
-            <Text style={active ? [tabBarTextStyle, activeTabTextStyle] : [styles.inactive, tabBarTextStyle]}>
+            <Text style={active ? [tabBarTextStyle, activeTabTextStyle] : [inactive, tabBarTextStyle]}>
               {label}
             </Text>
           </Pressable>

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, commonStyles } from '../shell/theme';
+import { themedStyles, useTheme } from '../shell/appearance';
+import { commonStyles } from '../shell/theme';
 
 export interface PracticeFooterProps {
   /** "提交答案" shows only for an unanswered multiple-choice question. */
@@ -15,6 +16,8 @@ export interface PracticeFooterProps {
 
 /** "上一题", "提交答案" and "下一题" under the page. */
 export function PracticeFooter({ showSubmit, canGoNext, prePaper, submit, nextPaper }: PracticeFooterProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={[styles.bar, commonStyles.wrapView]} testID="practice-footer">
       <Pressable
@@ -23,7 +26,7 @@ export function PracticeFooter({ showSubmit, canGoNext, prePaper, submit, nextPa
         onPress={prePaper}
         style={({ pressed }) => [styles.side, pressed && styles.pressed]}
       >
-        <Ionicons name="chevron-back" size={18} color="#333" />
+        <Ionicons name="chevron-back" size={18} color={colors.text} />
         <Text style={styles.sideText}>上一题</Text>
       </Pressable>
       {showSubmit ? (
@@ -44,37 +47,42 @@ export function PracticeFooter({ showSubmit, canGoNext, prePaper, submit, nextPa
         accessibilityState={{ disabled: !canGoNext }}
         disabled={!canGoNext}
         onPress={nextPaper}
-        style={({ pressed }) => [styles.side, styles.sideEnd, !canGoNext && commonStyles.opc3, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          styles.side,
+          styles.sideEnd,
+          !canGoNext && commonStyles.opc3,
+          pressed && styles.pressed,
+        ]}
       >
         <Text style={styles.sideText}>下一题</Text>
-        <Ionicons name="chevron-forward" size={18} color="#333" />
+        <Ionicons name="chevron-forward" size={18} color={colors.text} />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, font }) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
     paddingHorizontal: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e2e2e2',
-    backgroundColor: '#fff',
+    borderTopColor: colors.header.border,
+    backgroundColor: colors.background,
   },
   side: { minHeight: 44, minWidth: 88, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   sideEnd: { justifyContent: 'flex-end' },
-  sideText: { fontSize: 15, color: '#333' },
+  sideText: { fontSize: font(15), color: colors.text },
   submit: {
     flex: 1,
     minHeight: 44,
     marginHorizontal: 8,
     borderRadius: 22,
-    backgroundColor: COLORS.theme,
+    backgroundColor: colors.accentFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitText: { fontSize: 16, color: '#fff', fontWeight: '600' },
+  submitText: { fontSize: font(16), color: colors.onAccent, fontWeight: '600' },
   pressed: { opacity: 0.6 },
-});
+}));

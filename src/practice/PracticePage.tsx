@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { QuestionRecord } from '../data/types';
-import { COLORS, getPixel } from '../shell/theme';
+import { themedStyles, useTheme } from '../shell/appearance';
+import { getPixel } from '../shell/theme';
 import { PracticeFooter } from './PracticeFooter';
 import { QuestionView } from './QuestionView';
 import type { AnalysisScroll } from './useAnalysisScroll';
@@ -51,6 +52,8 @@ export function PracticePage({
   actions,
   scroll,
 }: PracticePageProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.screen} ref={scroll?.contentAreaRef} collapsable={false} testID="paper-content">
       <ScrollView
@@ -78,7 +81,7 @@ export function PracticePage({
               <Ionicons
                 name={collected ? 'star' : 'star-outline'}
                 size={17}
-                color={collected ? '#f5a623' : '#666'}
+                color={collected ? colors.collected : colors.textSecondary}
               />
               <Text style={[styles.infoButtonText, collected && styles.collectedText]}>
                 {collected ? '已收藏' : '收藏'}
@@ -90,7 +93,7 @@ export function PracticePage({
               onPress={() => actions.errorCollect()}
               style={({ pressed }) => [styles.infoButton, pressed && styles.pressed]}
             >
-              <Ionicons name="pencil-outline" size={16} color="#666" />
+              <Ionicons name="pencil-outline" size={16} color={colors.textSecondary} />
               <Text style={styles.infoButtonText}>纠错</Text>
             </Pressable>
           </View>
@@ -115,7 +118,7 @@ export function PracticePage({
           onPress={() => actions.getAnalysis()}
           style={({ pressed }) => [styles.analysisBar, pressed && styles.pressed]}
         >
-          <Ionicons name="bulb-outline" size={18} color="#fff" />
+          <Ionicons name="bulb-outline" size={18} color={colors.onAccent} />
           <Text style={styles.analysisBarText}> 查看解析</Text>
         </Pressable>
       ) : null}
@@ -132,8 +135,8 @@ export function PracticePage({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles(({ colors, font }) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   page: { flex: 1 },
   pageContent: { paddingHorizontal: getPixel(16), paddingBottom: 40 },
   infoRow: {
@@ -142,20 +145,20 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     minHeight: 48,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: COLORS.borderColor,
+    borderBottomColor: colors.border,
   },
-  position: { flexShrink: 1, fontSize: 14, color: '#555' },
+  position: { flexShrink: 1, fontSize: font(14), color: colors.textSecondary },
   infoButtons: { flexDirection: 'row', alignItems: 'center' },
   infoButton: { minHeight: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  infoButtonText: { fontSize: 14, color: '#666', marginLeft: 3 },
-  collectedText: { color: '#d48806' },
+  infoButtonText: { fontSize: font(14), color: colors.textSecondary, marginLeft: 3 },
+  collectedText: { color: colors.collectedText },
   pressed: { opacity: 0.6 },
   analysisBar: {
     minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#2eaf5b',
+    backgroundColor: colors.rightFill,
   },
-  analysisBarText: { fontSize: 16, color: '#fff', fontWeight: '600' },
-});
+  analysisBarText: { fontSize: font(16), color: colors.onAccent, fontWeight: '600' },
+}));

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { COLORS } from '../shell/theme';
+import { themedStyles, useTheme } from '../shell/appearance';
 
 /** While a load without a question runs, the loading overlay covers an empty page. */
 export function PracticeLoading() {
+  const styles = useStyles();
   return <View style={styles.screen} testID="paper-loading" />;
 }
 
@@ -26,6 +27,8 @@ export function PracticeEmpty({
   preDeleteAnwseredPaper,
   getMaxAnweredPaper,
 }: PracticeEmptyProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={[styles.screen, styles.empty]} testID="paper-empty">
       <Pressable
@@ -34,7 +37,7 @@ export function PracticeEmpty({
         onPress={() => getPaper()}
         style={({ pressed }) => [styles.emptyMain, pressed && styles.pressed]}
       >
-        <Ionicons name="cloud-download-outline" size={18} color="#fff" />
+        <Ionicons name="cloud-download-outline" size={18} color={colors.onAccent} />
         <Text style={styles.emptyMainText}> 获取最新题目</Text>
       </Pressable>
       {remoteNoData ? (
@@ -62,8 +65,8 @@ export function PracticeEmpty({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles(({ colors, font }) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   pressed: { opacity: 0.6 },
   empty: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   emptyMain: {
@@ -74,10 +77,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 20,
     borderRadius: 23,
-    backgroundColor: COLORS.theme,
+    backgroundColor: colors.accentFill,
   },
-  emptyMainText: { fontSize: 16, color: '#fff' },
-  note: { fontSize: 13, color: '#999', marginTop: 22, marginBottom: 4 },
+  emptyMainText: { fontSize: font(16), color: colors.onAccent },
+  note: { fontSize: font(13), color: colors.textMuted, marginTop: 22, marginBottom: 4 },
   emptyOther: {
     minHeight: 44,
     minWidth: 180,
@@ -87,7 +90,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: COLORS.theme,
+    borderColor: colors.accentText,
   },
-  emptyOtherText: { fontSize: 15, color: COLORS.theme },
-});
+  emptyOtherText: { fontSize: font(15), color: colors.accentText },
+}));

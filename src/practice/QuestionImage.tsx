@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { probeImageSize } from '../platform/imageSize';
 import { ZoomViewer } from '../platform/zoomViewer';
+import { themedStyles, useTheme } from '../shell/appearance';
 import { CONFIGS } from '../shell/theme';
 import { BouncingDots } from './QuestionImageSpinner';
 import { fittedSize, nominalDimension } from './QuestionImageSize';
@@ -38,6 +39,8 @@ function QuestionImageBody({ source }: QuestionImageProps) {
   const [loaded, setLoadedState] = useState(false);
   const [failed, setFailedState] = useState(false);
   const [zoomOpen, setZoomOpen] = useState(false);
+  const styles = useStyles();
+  const { colors, reduceMotion } = useTheme();
   // Each retry mounts a fresh picture element, so the load starts anew.
   const [attempt, setAttempt] = useState(0);
 
@@ -111,7 +114,7 @@ function QuestionImageBody({ source }: QuestionImageProps) {
   const boxStyle = [
     styles.box,
     { width: shown.width, height: shown.height },
-    { backgroundColor: loaded ? 'transparent' : '#eee' },
+    { backgroundColor: loaded ? 'transparent' : colors.dark ? colors.pressed : '#eee' },
   ];
 
   return (
@@ -159,13 +162,18 @@ function QuestionImageBody({ source }: QuestionImageProps) {
             ) : null}
             {loading ? (
               <View style={styles.spinner} pointerEvents="none">
-                <BouncingDots size={40} color="#999" />
+                <BouncingDots size={40} color={colors.textMuted} />
               </View>
             ) : null}
           </View>
         </Pressable>
       )}
-      <Modal visible={zoomOpen} animationType="fade" transparent onRequestClose={closeZoom}>
+      <Modal
+        visible={zoomOpen}
+        animationType={reduceMotion ? 'none' : 'fade'}
+        transparent
+        onRequestClose={closeZoom}
+      >
         {zoomOpen ? (
           <ZoomViewer uri={uri} width={size.width} height={size.height} onClose={closeZoom} />
         ) : null}
@@ -174,11 +182,16 @@ function QuestionImageBody({ source }: QuestionImageProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, font }) => ({
   outer: { minHeight: 50, alignItems: 'center', justifyContent: 'center' },
   target: { minHeight: 44, justifyContent: 'center' },
   box: { minHeight: 40, overflow: 'hidden' },
-  failure: { minHeight: 44, alignItems: 'center', justifyContent: 'center', backgroundColor: '#eee' },
-  failureText: { color: '#999' },
+  failure: {
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.dark ? colors.pressed : '#eee',
+  },
+  failureText: { color: colors.textSecondary, fontSize: font(14) },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-});
+}));

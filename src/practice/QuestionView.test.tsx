@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { View } from 'react-native';
 
 import { settings } from '../shell/settings';
+import { lightPalette } from '../shell/palette';
 import { getPixel } from '../shell/theme';
 import { QuestionView, type QuestionViewPaper, type QuestionViewProps } from './QuestionView';
 
@@ -71,7 +72,7 @@ describe('QuestionView single choice', () => {
     expect(props.submit).not.toHaveBeenCalled();
     expect(screen.getByLabelText('我的选项：B，正确')).toBeOnTheScreen();
     expect(screen.getByText('正确选项：B')).toBeOnTheScreen();
-    expect(screen.getByText('B')).not.toHaveStyle({ color: '#e64340' });
+    expect(screen.getByText('B')).not.toHaveStyle({ color: lightPalette.wrongText });
   });
 
   it('answered wrong: green row with a tick, the pick faded with a cross, the pick in red', async () => {
@@ -80,12 +81,12 @@ describe('QuestionView single choice', () => {
     const right = row('A. 甲，正确答案');
     const wrong = row('C. 丙，你的选择，错误');
     expect(within(right).getByTestId('mark-right')).toBeOnTheScreen();
-    expect(within(right).getByText('甲')).toHaveStyle({ color: '#1aad19' });
-    expect(within(wrong).getByTestId('mark-wrong')).toHaveStyle({ opacity: 0.5 });
-    expect(within(wrong).getByText('丙')).toHaveStyle({ opacity: 0.5 });
+    expect(within(right).getByText('甲')).toHaveStyle({ color: lightPalette.rightText });
+    expect(within(wrong).getByTestId('mark-wrong')).toHaveStyle({ color: lightPalette.textMuted });
+    expect(within(wrong).getByText('丙')).toHaveStyle({ color: lightPalette.textMuted });
     expect(within(row('B. 乙')).queryByTestId(/mark-/)).not.toBeOnTheScreen();
     expect(screen.getByLabelText('我的选项：C，错误')).toBeOnTheScreen();
-    expect(screen.getByText('C')).toHaveStyle({ color: '#e64340' });
+    expect(screen.getByText('C')).toHaveStyle({ color: lightPalette.wrongText });
     expect(screen.getByText('正确选项：A')).toBeOnTheScreen();
   });
 
@@ -140,12 +141,12 @@ describe('QuestionView multiple choice', () => {
     expect(box('B. 乙，你的选择，错误')).not.toBeChecked();
     expect(box('C. 丙，正确答案')).toBeChecked();
     expect(box('D. 丁')).not.toBeChecked();
-    expect(within(box(/^C\. 丙/)).getByText('丙')).toHaveStyle({ color: '#1aad19' });
-    expect(within(box(/^B\. 乙/)).getByText('乙')).toHaveStyle({ opacity: 0.5 });
+    expect(within(box(/^C\. 丙/)).getByText('丙')).toHaveStyle({ color: lightPalette.rightText });
+    expect(within(box(/^B\. 乙/)).getByText('乙')).toHaveStyle({ color: lightPalette.textMuted });
     expect(screen.queryByTestId(/mark-/)).not.toBeOnTheScreen();
     await fireEvent.press(box('D. 丁'));
     expect(props.userToggleMultiOption).not.toHaveBeenCalled();
-    expect(screen.getByText('A,B')).toHaveStyle({ color: '#e64340' });
+    expect(screen.getByText('A,B')).toHaveStyle({ color: lightPalette.wrongText });
     expect(screen.getByText('正确选项：A,C')).toBeOnTheScreen();
   });
 });

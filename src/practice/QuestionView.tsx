@@ -1,7 +1,8 @@
 import type { Ref } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { QuestionRecord } from '../data/types';
+import { themedStyles } from '../shell/appearance';
 import { AnalysisBlock } from './QuestionViewAnalysis';
 import { MaterialPager } from './QuestionViewMaterials';
 import { MultipleOptions, SingleOptions } from './QuestionViewOptions';
@@ -52,6 +53,7 @@ export function QuestionView({
   showMoreMaterial,
   analysisBodyRef,
 }: QuestionViewProps) {
+  const styles = useStyles();
   const materials = Array.isArray(paper.paper_materials_content) ? paper.paper_materials_content : [];
   const options = Array.isArray(paper.options) ? paper.options : [];
   const type = paper.type;
@@ -73,10 +75,14 @@ export function QuestionView({
           showMoreMaterial={showMoreMaterial}
         />
       ) : null}
-      <Text style={styles.title}>{` ${paper.title ?? ''} `}</Text>
+      <Text style={styles.title} testID="question-title">{` ${paper.title ?? ''} `}</Text>
       <PictureGroup pictures={paper.title_imgs} />
       {type === 'short' ? null : type === 'multiple' ? (
-        <MultipleOptions {...common} selection={userChooseMultiOption} userToggleMultiOption={userToggleMultiOption} />
+        <MultipleOptions
+          {...common}
+          selection={userChooseMultiOption}
+          userToggleMultiOption={userToggleMultiOption}
+        />
       ) : (
         <SingleOptions {...common} submit={submit} />
       )}
@@ -97,6 +103,6 @@ export function QuestionView({
 
 export default QuestionView;
 
-const styles = StyleSheet.create({
-  title: { fontSize: 17, lineHeight: 26, color: '#111', marginVertical: 12 },
-});
+const useStyles = themedStyles(({ colors, font }) => ({
+  title: { fontSize: font(17), lineHeight: font(26), color: colors.textStrong, marginVertical: 12 },
+}));

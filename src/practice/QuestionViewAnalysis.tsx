@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Ref } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { themedStyles, useTheme } from '../shell/appearance';
 import { getMarkValue, type PictureLike } from './optionMarks';
-import { GREEN, PictureGroup, RED } from './QuestionViewParts';
+import { PictureGroup } from './QuestionViewParts';
 
 export interface AnalysisBlockProps {
   type: string | null | undefined;
@@ -16,10 +17,20 @@ export interface AnalysisBlockProps {
 }
 
 /** The heading row (the "解析" button and the answer line) and the analysis text with its pictures. */
-export function AnalysisBlock({ type, correct, chooseOption, analyzing, pictures, toggleCollect, analysisBodyRef }: AnalysisBlockProps) {
+export function AnalysisBlock({
+  type,
+  correct,
+  chooseOption,
+  analyzing,
+  pictures,
+  toggleCollect,
+  analysisBodyRef,
+}: AnalysisBlockProps) {
   const mine = getMarkValue(chooseOption);
   const right = getMarkValue(correct);
   const isWrong = (chooseOption ?? '') !== (correct ?? '');
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.block}>
       <View style={styles.heading}>
@@ -30,12 +41,15 @@ export function AnalysisBlock({ type, correct, chooseOption, analyzing, pictures
           onPress={toggleCollect}
           style={styles.button}
         >
-          <Ionicons name="bulb-outline" size={16} color="#fff" />
+          <Ionicons name="bulb-outline" size={16} color={colors.onAccent} />
           <Text style={styles.buttonText}>解析</Text>
         </Pressable>
         {type !== 'short' ? (
           <View style={styles.answers}>
-            <Text style={styles.answerText} accessibilityLabel={`我的选项：${mine}${isWrong ? '，错误' : '，正确'}`}>
+            <Text
+              style={styles.answerText}
+              accessibilityLabel={`我的选项：${mine}${isWrong ? '，错误' : '，正确'}`}
+            >
               我的选项：<Text style={isWrong ? styles.wrong : null}>{mine}</Text>
             </Text>
             <Text style={styles.answerText}>正确选项：{right}</Text>
@@ -51,7 +65,7 @@ export function AnalysisBlock({ type, correct, chooseOption, analyzing, pictures
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, font }) => ({
   block: { marginTop: 10 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
   button: {
@@ -60,11 +74,11 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: 14,
     borderRadius: 22,
-    backgroundColor: GREEN,
+    backgroundColor: colors.rightFill,
   },
-  buttonText: { color: '#fff', fontSize: 15, marginLeft: 4 },
+  buttonText: { color: colors.onAccent, fontSize: font(15), marginLeft: 4 },
   answers: { flexShrink: 1, alignItems: 'flex-end' },
-  answerText: { fontSize: 14, color: '#333', lineHeight: 22 },
-  wrong: { color: RED },
-  analysis: { fontSize: 15, lineHeight: 24, color: '#333', marginBottom: 10 },
-});
+  answerText: { fontSize: font(14), color: colors.text, lineHeight: font(22) },
+  wrong: { color: colors.wrongText },
+  analysis: { fontSize: font(15), lineHeight: font(24), color: colors.text, marginBottom: 10 },
+}));

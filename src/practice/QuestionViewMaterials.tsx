@@ -1,7 +1,8 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
+import { themedStyles, useTheme } from '../shell/appearance';
 import { CONFIGS, getPixel } from '../shell/theme';
 import { isLongMaterial, materialTabLabel, showsMaterialText, type MaterialLike } from './materialRules';
 import { MaterialTabBar } from './MaterialTabBar';
@@ -27,6 +28,7 @@ function MaterialPage({
   onHeight: (height: number) => void;
 }) {
   const isCut = cut && isLongMaterial(material);
+  const styles = useStyles();
   return (
     <View onLayout={(e) => onHeight(e.nativeEvent.layout.height)}>
       <View style={isCut ? styles.cut : null} testID={isCut ? 'material-cut' : 'material-full'}>
@@ -34,7 +36,12 @@ function MaterialPage({
         {showsMaterialText(material) ? <Text style={styles.text}>{material.new_title}</Text> : null}
       </View>
       {isCut ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={SHOW_MORE_TEXT} onPress={showMoreMaterial} style={styles.more}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={SHOW_MORE_TEXT}
+          onPress={showMoreMaterial}
+          style={styles.more}
+        >
           <Text style={styles.moreText}>{SHOW_MORE_TEXT}</Text>
         </Pressable>
       ) : null}
@@ -61,6 +68,8 @@ export function MaterialPager({
     [count],
   );
   const tabMargin = getPixel(15);
+  const styles = useStyles();
+  const { colors } = useTheme();
 
   const setPageHeight = (page: number, height: number) =>
     setPageHeights((prev) => (prev[page] === height ? prev : { ...prev, [page]: height }));
@@ -79,7 +88,7 @@ export function MaterialPager({
           <MaterialTabBar
             {...props}
             tabMargin={tabMargin}
-            underlineColor={CONFIGS.themeColor}
+            underlineColor={colors.accent}
             activeTabTextStyle={styles.activeLabel}
             tabBarStyle={{ marginLeft: -tabMargin }}
           />
@@ -102,11 +111,11 @@ export function MaterialPager({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, font }) => ({
   pager: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', marginBottom: 10 },
-  activeLabel: { fontWeight: 'bold', color: CONFIGS.themeColor },
+  activeLabel: { fontWeight: 'bold', color: colors.accentText },
   cut: { height: getPixel(120), overflow: 'hidden' },
-  text: { fontSize: 15, lineHeight: 24, color: '#333' },
+  text: { fontSize: font(15), lineHeight: font(24), color: colors.text },
   more: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  moreText: { color: CONFIGS.themeColor, fontSize: 14 },
-});
+  moreText: { color: colors.accentText, fontSize: font(14) },
+}));

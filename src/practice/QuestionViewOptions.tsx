@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { COLORS } from '../shell/theme';
+import { themedStyles, useTheme } from '../shell/appearance';
 import {
   answerLetters,
   filledLetters,
@@ -11,7 +11,6 @@ import {
   type OptionMark,
   singleOptionMark,
 } from './optionMarks';
-import { GREEN } from './QuestionViewParts';
 
 interface OptionsCommon {
   type: string | null | undefined;
@@ -21,15 +20,24 @@ interface OptionsCommon {
   isAnswered: boolean;
 }
 
-function markTextStyle(mark: OptionMark) {
+function markTextStyle(styles: ReturnType<typeof useStyles>, mark: OptionMark) {
   if (mark === 'right') return styles.rightText;
   if (mark === 'wrong') return styles.faded;
   return null;
 }
 
 /** Rows of a single-answer question: tap to answer; once answered, a tick on the right one and a cross on a wrong pick. */
-export function SingleOptions({ type, options, correct, chooseOption, isAnswered, submit }: OptionsCommon & { submit: (letter: string) => void }) {
+export function SingleOptions({
+  type,
+  options,
+  correct,
+  chooseOption,
+  isAnswered,
+  submit,
+}: OptionsCommon & { submit: (letter: string) => void }) {
   const showLetter = type !== 'judge';
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View>
       {options.map((text, i) => {
@@ -47,12 +55,24 @@ export function SingleOptions({ type, options, correct, chooseOption, isAnswered
             onPress={() => submit(letter)}
             style={[styles.row, mark === 'right' && styles.rightRow]}
           >
-            {showLetter ? <Text style={[styles.letter, markTextStyle(mark)]}>{letter}.</Text> : null}
-            <Text style={[styles.text, markTextStyle(mark)]}>{text}</Text>
+            {showLetter ? <Text style={[styles.letter, markTextStyle(styles, mark)]}>{letter}.</Text> : null}
+            <Text style={[styles.text, markTextStyle(styles, mark)]}>{text}</Text>
             {mark === 'right' ? (
-              <Ionicons name="checkmark" size={22} color={GREEN} style={styles.markIcon} testID="mark-right" />
+              <Ionicons
+                name="checkmark"
+                size={22}
+                color={colors.right}
+                style={styles.markIcon}
+                testID="mark-right"
+              />
             ) : mark === 'wrong' ? (
-              <Ionicons name="close" size={22} color="#333" style={[styles.markIcon, styles.faded]} testID="mark-wrong" />
+              <Ionicons
+                name="close"
+                size={22}
+                color={colors.textMuted}
+                style={styles.markIcon}
+                testID="mark-wrong"
+              />
             ) : null}
           </Pressable>
         );
@@ -73,6 +93,8 @@ export function MultipleOptions({
 }: OptionsCommon & { selection: Iterable<string>; userToggleMultiOption: (letter: string) => void }) {
   const filled = filledLetters(isAnswered, correct, selection);
   const chosen = answerLetters(chooseOption);
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View>
       {options.map((text, i) => {
@@ -95,12 +117,12 @@ export function MultipleOptions({
             <Ionicons
               name={isFilled ? 'checkbox' : 'square-outline'}
               size={22}
-              color={COLORS.theme}
+              color={colors.theme}
               style={styles.box}
               testID={isFilled ? 'box-filled' : 'box-empty'}
             />
-            <Text style={[styles.letter, markTextStyle(mark)]}>{letter}.</Text>
-            <Text style={[styles.text, markTextStyle(mark)]}>{text}</Text>
+            <Text style={[styles.letter, markTextStyle(styles, mark)]}>{letter}.</Text>
+            <Text style={[styles.text, markTextStyle(styles, mark)]}>{text}</Text>
           </Pressable>
         );
       })}
@@ -108,7 +130,7 @@ export function MultipleOptions({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, font }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -117,14 +139,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     marginBottom: 10,
     borderWidth: 1,
-    borderColor: COLORS.borderColor2,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
     borderRadius: 6,
   },
-  rightRow: { borderColor: GREEN },
-  letter: { fontSize: 16, color: '#333', marginRight: 6 },
-  text: { flex: 1, fontSize: 16, lineHeight: 22, color: '#333' },
-  rightText: { color: GREEN },
-  faded: { opacity: 0.5 },
+  rightRow: { borderColor: colors.right },
+  letter: { fontSize: font(16), color: colors.text, marginRight: 6 },
+  text: { flex: 1, fontSize: font(16), lineHeight: font(22), color: colors.text },
+  rightText: { color: colors.rightText },
+  // A wrong pick is toned down in colour rather than by opacity, which would drop it below 4.5:1.
+  faded: { color: colors.textMuted },
   markIcon: { marginLeft: 8 },
   box: { marginRight: 8 },
-});
+}));

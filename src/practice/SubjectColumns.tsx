@@ -1,6 +1,6 @@
-import { ScrollView, StyleSheet, Text, View, Pressable } from 'react-native';
+import { ScrollView, Text, View, Pressable } from 'react-native';
 
-import { COLORS } from '../shell/theme';
+import { themedStyles } from '../shell/appearance';
 import type { Category, GroupedSubject, SubCategory } from '../data/records';
 import { sameId } from '../state/reducer';
 import { CategoryAccordion } from './CategoryAccordion';
@@ -23,6 +23,7 @@ export function SubjectColumns({
   onSectionsChange,
   goPaperContent,
 }: SubjectColumnsProps) {
+  const styles = useStyles();
   return (
     <View style={styles.columns}>
       <ScrollView style={styles.subjectColumn} contentContainerStyle={styles.subjectList}>
@@ -64,11 +65,11 @@ export function SubjectColumns({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, font }) => ({
   flex: { flex: 1 },
   columns: { flex: 1, flexDirection: 'row' },
   // Three eighths for the subjects, the rest for the categories.
-  subjectColumn: { width: '37.5%', flexGrow: 0, flexShrink: 0, backgroundColor: '#f5f6f8' },
+  subjectColumn: { width: '37.5%', flexGrow: 0, flexShrink: 0, backgroundColor: colors.grouped },
   subjectList: { paddingVertical: 4 },
   subject: {
     minHeight: 52,
@@ -77,16 +78,16 @@ const styles = StyleSheet.create({
     borderLeftWidth: 3,
     borderLeftColor: 'transparent',
   },
-  subjectActive: { backgroundColor: '#fff', borderLeftColor: COLORS.theme },
-  subjectText: { fontSize: 14, color: '#444', lineHeight: 20 },
-  subjectTextActive: { color: COLORS.theme, fontWeight: '600' },
+  subjectActive: { backgroundColor: colors.background, borderLeftColor: colors.theme },
+  subjectText: { fontSize: font(14), color: colors.text, lineHeight: font(20) },
+  subjectTextActive: { color: colors.themeText, fontWeight: '600' },
   categoryColumn: { flex: 1 },
   heading: {
-    fontSize: 13,
+    fontSize: font(13),
     fontWeight: '700',
-    color: COLORS.theme,
+    color: colors.themeText,
     paddingHorizontal: 10,
     paddingVertical: 10,
   },
   categoryList: { paddingBottom: 30 },
-});
+}));

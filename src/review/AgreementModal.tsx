@@ -8,6 +8,7 @@ import { memo, useState } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { useTheme } from '../shell/appearance';
 import type { AgreementStackParamList } from '../shell/routes';
 import { useAppSelector } from '../state/hooks';
 import { AgreementView } from './AgreementView';
@@ -23,20 +24,24 @@ function stepBack(): void {
 }
 
 const AgreementStack = memo(function AgreementStack() {
+  const { colors, reduceMotion } = useTheme();
   return (
     // Its own tree: the agreement's screens never enter the app's stack or the browser address.
     <NavigationIndependentTree>
       <NavigationContainer ref={agreementNavigation} documentTitle={{ enabled: false }}>
         <Stack.Navigator
           initialRouteName="UserAgreement"
-          screenOptions={{ cardStyle: { backgroundColor: '#fff' } }}
+          screenOptions={{
+            cardStyle: { backgroundColor: colors.background },
+            ...(reduceMotion ? { animation: 'none' } : null),
+          }}
         >
           <Stack.Screen name="UserAgreement" component={AgreementView} options={{ headerShown: false }} />
           <Stack.Screen
             name="WebView"
             component={WebPageScreen}
             options={({ route }) => ({
-              ...webPageOptions({ route }),
+              ...webPageOptions({ route }, colors),
               headerBackButtonDisplayMode: 'minimal',
               headerBackAccessibilityLabel: '返回',
             })}
@@ -49,6 +54,7 @@ const AgreementStack = memo(function AgreementStack() {
 
 /** Covers the app until the user accepts or declines the agreement. */
 export const AgreementModal = memo(function AgreementModal() {
+  const { reduceMotion } = useTheme();
   const visible = useAppSelector((s) => s.Paper.isShowAgreementModal);
   // Each showing gets a fresh inner stack, so it always opens on the agreement itself.
   const [showing, setShowing] = useState({ visible, count: 0 });
@@ -58,7 +64,7 @@ export const AgreementModal = memo(function AgreementModal() {
   return (
     <Modal
       visible={visible}
-      animationType="fade"
+      animationType={reduceMotion ? 'none' : 'fade'}
       transparent={false}
       onRequestClose={stepBack}
       statusBarTranslucent

@@ -5,8 +5,9 @@ import { KEYS } from '../data/keys';
 import { appEvents } from '../platform/events';
 import { exitApp } from '../platform/exitApp';
 import { storage } from '../data/appStorage';
+import { themedStyles } from '../shell/appearance';
 import type { AgreementStackParamList } from '../shell/routes';
-import { CONFIGS, getPixel } from '../shell/theme';
+import { getPixel } from '../shell/theme';
 import { PaperAction } from '../state/groups';
 import { legalPages } from './legalPages';
 
@@ -16,8 +17,6 @@ export const AGREEMENT_TEXT =
   '请你务必认真阅读，充分理解《用户协议》及《隐私政策》各条款，包括但不限于：为了向你提供正常的答题服务，我们可能需要收集你的设备信息、操作日志等个人信息，为了习题等数据的缓存和其他的功能能够正常使用，我们将向您申请手机存储等权限。你可以在手机的“设置”中查看和变更你的授权。';
 export const AGREEMENT_CONFIRM_TEXT = '如你同意，请点击“同意并继续”按钮接受我们的服务';
 
-const LINK_BLUE = '#1682fb';
-
 /** Accepting: remembered for good, the modal fades out, then the home screen restores the province. */
 export function acceptAgreement(): void {
   void storage.save({ key: KEYS.userAcceptAgreement, data: true });
@@ -26,6 +25,7 @@ export function acceptAgreement(): void {
 }
 
 function DocLink({ title, onPress }: { title: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable accessibilityRole="link" accessibilityLabel={title} onPress={onPress} style={styles.link}>
       <Text style={styles.linkText}>{title}</Text>
@@ -36,6 +36,7 @@ function DocLink({ title, onPress }: { title: string; onPress: () => void }) {
 /** The agreement asked before the first use: the start icon under a dark layer and the card. */
 export function AgreementView({ navigation }: Props) {
   const read = (title: string, url: string) => navigation.navigate('WebView', { title, url });
+  const styles = useStyles();
   return (
     <View style={styles.screen}>
       <View style={styles.iconLayer}>
@@ -79,8 +80,8 @@ export function AgreementView({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles(({ colors, font }) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   iconLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   icon: { width: getPixel(220), height: getPixel(50) },
   dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.3)' },
@@ -89,16 +90,16 @@ const styles = StyleSheet.create({
     bottom: getPixel(30),
     alignSelf: 'center',
     width: '84%',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     paddingHorizontal: getPixel(18),
     paddingTop: getPixel(18),
     paddingBottom: getPixel(12),
   },
-  text: { fontSize: 14, lineHeight: 22, color: '#333' },
+  text: { fontSize: font(14), lineHeight: font(22), color: colors.text },
   links: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginVertical: 4 },
   link: { minHeight: 44, justifyContent: 'center' },
-  linkText: { fontSize: 14, color: LINK_BLUE },
+  linkText: { fontSize: font(14), color: colors.accentText },
   buttons: { flexDirection: 'row', marginTop: getPixel(14) },
   button: {
     flex: 1,
@@ -107,9 +108,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 6,
     marginHorizontal: 6,
-    backgroundColor: '#f2f2f2',
+    backgroundColor: colors.dark ? colors.pressed : '#f2f2f2',
   },
-  accept: { backgroundColor: CONFIGS.themeColor },
-  declineText: { fontSize: 15, color: '#666' },
-  acceptText: { fontSize: 15, color: '#fff', fontWeight: 'bold' },
-});
+  accept: { backgroundColor: colors.accentFill },
+  declineText: { fontSize: font(15), color: colors.textSecondary },
+  acceptText: { fontSize: font(15), color: colors.onAccent, fontWeight: 'bold' },
+}));

@@ -3,6 +3,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { QuestionRecord } from '../data/types';
+import { themedStyles } from '../shell/appearance';
 import { CONFIGS } from '../shell/theme';
 import { toast } from '../shell/toast';
 import type { RootStackParamList } from '../shell/routes';
@@ -30,6 +31,7 @@ interface RowProps {
 
 const PaperRow = memo(function PaperRow({ paper, onOpen }: RowProps) {
   const text = paper.noHtmlContent ?? '';
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -48,6 +50,7 @@ const PaperRow = memo(function PaperRow({ paper, onOpen }: RowProps) {
 /** The collected, answered or wrongly answered questions, newest stored first, a page at a time. */
 export function PaperAnsweredListScreen({ navigation, route }: Props) {
   const { title, listType } = route.params ?? {};
+  const styles = useStyles();
   const list = useAppSelector((s) => s.Paper.collectPaperList);
   const [noMore, setNoMore] = useState(false);
   // A page being read; a second tap meanwhile would only ask for the same page again.
@@ -123,28 +126,28 @@ export function PaperAnsweredListScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles(({ colors, font }) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   row: {
     minHeight: 44,
     justifyContent: 'center',
     paddingHorizontal: CONFIGS.hPadding,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: CONFIGS.borderBottomColor,
+    borderBottomColor: colors.dark ? colors.border : CONFIGS.borderBottomColor,
   },
-  rowText: { fontWeight: 'bold', fontSize: 15, lineHeight: 22, color: '#222' },
+  rowText: { fontWeight: 'bold', fontSize: font(15), lineHeight: font(22), color: colors.textStrong },
   more: {
     minHeight: 44,
     marginHorizontal: CONFIGS.hPadding,
     marginVertical: 16,
     borderWidth: 1,
-    borderColor: CONFIGS.themeColor,
+    borderColor: colors.accentText,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
   },
   morePressed: { opacity: 0.6 },
-  moreText: { color: CONFIGS.themeColor, fontSize: 15 },
-  empty: { color: '#999', textAlign: 'center', paddingVertical: 40, fontSize: 15 },
-});
+  moreText: { color: colors.accentText, fontSize: font(15) },
+  empty: { color: colors.textMuted, textAlign: 'center', paddingVertical: 40, fontSize: font(15) },
+}));

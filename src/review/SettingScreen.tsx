@@ -4,8 +4,10 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppearanceSettings } from '../shell/AppearanceSettings';
 import { KEYS } from '../data/keys';
 import { openStoreReview } from '../platform/storeReview';
+import { themedStyles, useTheme } from '../shell/appearance';
 import { isIOS } from '../shell/globals';
 import { storage } from '../data/appStorage';
 import type { RootStackParamList } from '../shell/routes';
@@ -88,6 +90,8 @@ function Row({
   tint: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -99,7 +103,7 @@ function Row({
         <Ionicons name={icon} size={18} color="#fff" />
       </View>
       <Text style={styles.rowTitle}>{title}</Text>
-      <Ionicons name="chevron-forward" size={18} color="#bbb" />
+      <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />
     </Pressable>
   );
 }
@@ -109,6 +113,8 @@ const filled = (value: unknown): boolean => value !== undefined && value !== nul
 function UserBlock({ user, onSettings }: { user: UserRecord; onSettings: () => void }) {
   const picture = typeof user.headimgurl === 'string' ? user.headimgurl : '';
   const tourist = user.is_tourist === 1 || user.is_tourist === '1';
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.user} testID="user-block">
       {picture ? (
@@ -136,7 +142,7 @@ function UserBlock({ user, onSettings }: { user: UserRecord; onSettings: () => v
         onPress={onSettings}
         style={styles.gear}
       >
-        <Ionicons name="settings-sharp" size={24} color="#888" />
+        <Ionicons name="settings-sharp" size={24} color={colors.defaultIcon} />
       </Pressable>
     </View>
   );
@@ -171,6 +177,7 @@ export function SettingScreen() {
 
   const offer = isIOS ? newAppRow(appConfig) : null;
   const hasUser = !!userInfo && Object.keys(userInfo).length > 0;
+  const styles = useStyles();
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -184,23 +191,25 @@ export function SettingScreen() {
       {PAGE_ROWS.map((row) => (
         <Row key={row.title} {...row} onPress={() => row.onPress(navigation)} />
       ))}
+      <View style={styles.separator} />
+      <AppearanceSettings />
     </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+const useStyles = themedStyles(({ colors, font }) => ({
+  screen: { flex: 1, backgroundColor: colors.grouped },
   content: { paddingBottom: 24 },
   row: {
     minHeight: 52,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: CONFIGS.hPadding,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: CONFIGS.borderBottomColor,
+    borderBottomColor: colors.dark ? colors.border : CONFIGS.borderBottomColor,
   },
-  pressed: { backgroundColor: '#f0f0f0' },
+  pressed: { backgroundColor: colors.pressed },
   icon: {
     width: 28,
     height: 28,
@@ -209,19 +218,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 12,
   },
-  rowTitle: { flex: 1, fontSize: 16, fontWeight: 'bold', color: '#222' },
+  rowTitle: { flex: 1, fontSize: font(16), fontWeight: 'bold', color: colors.textStrong },
   separator: { height: 12 },
   user: {
     flexDirection: 'row',
     alignItems: 'center',
     padding: CONFIGS.hPadding,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     marginBottom: 12,
   },
   avatar: { width: 60, height: 60, borderRadius: 30 },
-  avatarEmpty: { backgroundColor: '#c8c8c8', alignItems: 'center', justifyContent: 'center' },
+  avatarEmpty: { backgroundColor: colors.textDisabled, alignItems: 'center', justifyContent: 'center' },
   userText: { flex: 1, marginHorizontal: 14 },
-  userLine: { fontSize: 15, color: '#333', marginVertical: 2 },
-  userId: { fontSize: 18, fontWeight: 'bold', color: '#111' },
+  userLine: { fontSize: font(15), color: colors.text, marginVertical: 2 },
+  userId: { fontSize: font(18), fontWeight: 'bold', color: colors.textStrong },
   gear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,10 +1,11 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { PageWebView } from '../platform/webView';
+import { themedStyles } from '../shell/appearance';
+import { headerOptionsFor, lightPalette, type Palette } from '../shell/palette';
 import { settings } from '../shell/settings';
-import { HeaderOptions } from '../shell/theme';
 
 export interface WebPageParams {
   url?: string;
@@ -47,14 +48,18 @@ export function isAppPage(
 }
 
 /** Header of the web page screen, in the main stack and in the agreement stack alike. */
-export function webPageOptions({ route }: { route: { params?: WebPageParams } }): StackNavigationOptions {
-  return { title: String(route.params?.title ?? ''), ...HeaderOptions };
+export function webPageOptions(
+  { route }: { route: { params?: WebPageParams } },
+  colors: Palette = lightPalette,
+): StackNavigationOptions {
+  return { title: String(route.params?.title ?? ''), ...headerOptionsFor(colors) };
 }
 
 /** Shows one page of the app's servers under the app's own header. */
 export function WebPageScreen({ route }: WebPageScreenProps) {
   const [url, setUrl] = useState('');
   const title = route.params?.title;
+  const styles = useStyles();
 
   // The address is taken once, after the first frame: the screen's opening transition is not
   // held up by the web view, and later parameter changes do not reload the page.
@@ -80,7 +85,14 @@ export function WebPageScreen({ route }: WebPageScreenProps) {
 
 export default WebPageScreen;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  foreign: { marginTop: 80, paddingHorizontal: 24, textAlign: 'center', color: '#999', fontSize: 15 },
-});
+// The served pages are drawn for white paper: the page area stays white at night too.
+const useStyles = themedStyles(({ colors, font }) => ({
+  screen: { flex: 1, backgroundColor: colors.pictureBacking },
+  foreign: {
+    marginTop: 80,
+    paddingHorizontal: 24,
+    textAlign: 'center',
+    color: lightPalette.textMuted,
+    fontSize: font(15),
+  },
+}));

@@ -1,15 +1,19 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
+import { themedStyles, useTheme } from './appearance';
+
 const tints = {
-  plain: { bar: '#444', text: '#222' },
-  success: { bar: '#2e9e4f', text: '#1b5e20' },
-  warning: { bar: '#e6a23c', text: '#8a5300' },
+  plain: { bar: '#444', text: '#222', night: { bar: '#9e9e9e', text: '#f2f2f2' } },
+  success: { bar: '#2e9e4f', text: '#1b5e20', night: { bar: '#2e9e4f', text: '#7fd99a' } },
+  warning: { bar: '#e6a23c', text: '#8a5300', night: { bar: '#e6a23c', text: '#f3c57a' } },
 } as const;
 
 function renderToast(kind: keyof typeof tints) {
   return function ToastView({ text1 }: ToastConfigParams<unknown>) {
-    const tint = tints[kind];
+    const styles = useStyles();
+    const { dark } = useTheme();
+    const tint = dark ? tints[kind].night : tints[kind];
     return (
       <View
         style={[styles.box, { borderLeftColor: tint.bar }]}
@@ -43,14 +47,14 @@ export function ToastHost() {
   return <Toast config={config} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, font }) => ({
   box: {
     width: '90%',
     maxWidth: 460,
     minHeight: 52,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 8,
     borderLeftWidth: 5,
     paddingLeft: 14,
@@ -59,8 +63,10 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
+    borderWidth: colors.dark ? 1 : 0,
+    borderColor: colors.border,
   },
-  text: { flex: 1, fontSize: 15, paddingVertical: 10 },
+  text: { flex: 1, fontSize: font(15), paddingVertical: 10 },
   button: { minHeight: 44, minWidth: 56, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#1682fb', fontSize: 15, fontWeight: '600' },
-});
+  buttonText: { color: colors.accentText, fontSize: font(15), fontWeight: '600' },
+}));

@@ -5,9 +5,11 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoginModal } from '../../account/LoginModal';
+import { appearanceStore } from '../../data/appearanceStore';
 import { AlertHost } from '../../platform/alert';
 import { AgreementModal } from '../../review/AgreementModal';
 import { store } from '../../state/store';
+import { AppearanceProvider, useTheme } from '../appearance';
 import { isIOS, setLoadingIndicator } from '../globals';
 import { LoadingIndicator, type LoadingIndicatorHandle } from '../LoadingIndicator';
 import { ScreenStack } from './ScreenStack';
@@ -18,21 +20,32 @@ export interface RootProps {
   ios?: boolean;
 }
 
+/** Dark content on white by day, light content on the night background. */
+function ThemedStatusBar() {
+  const { colors } = useTheme();
+  return <StatusBar barStyle={colors.statusBar} backgroundColor={colors.header.background} />;
+}
+
 export function Root({ ios = isIOS }: RootProps) {
-  const indicatorRef = useCallback((handle: LoadingIndicatorHandle | null) => setLoadingIndicator(handle), []);
+  const indicatorRef = useCallback(
+    (handle: LoadingIndicatorHandle | null) => setLoadingIndicator(handle),
+    [],
+  );
   return (
     <Provider store={store}>
-      <GestureHandlerRootView style={styles.root}>
-        <SafeAreaProvider>
-          <StatusBar barStyle="dark-content" backgroundColor="#fff" />
-          <ScreenStack />
-          {ios ? null : <AgreementModal />}
-          {ios ? null : <LoginModal />}
-          <LoadingIndicator ref={indicatorRef} />
-          <AlertHost />
-          <ToastHost />
-        </SafeAreaProvider>
-      </GestureHandlerRootView>
+      <AppearanceProvider persistence={appearanceStore}>
+        <GestureHandlerRootView style={styles.root}>
+          <SafeAreaProvider>
+            <ThemedStatusBar />
+            <ScreenStack />
+            {ios ? null : <AgreementModal />}
+            {ios ? null : <LoginModal />}
+            <LoadingIndicator ref={indicatorRef} />
+            <AlertHost />
+            <ToastHost />
+          </SafeAreaProvider>
+        </GestureHandlerRootView>
+      </AppearanceProvider>
     </Provider>
   );
 }

@@ -1,4 +1,10 @@
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type LinkingOptions,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 
 import { UserSettingScreen } from '../../account/UserSettingScreen';
@@ -8,8 +14,9 @@ import { PaperAnsweredListScreen } from '../../review/PaperAnsweredListScreen';
 import { SettingScreen } from '../../review/SettingScreen';
 import { WebPageScreen } from '../../review/WebPageScreen';
 import type { RootStackParamList } from '../routes';
+import { useTheme, type Theme } from '../appearance';
 import { isIOS } from '../globals';
-import { HeaderOptions } from '../theme';
+import { headerOptionsFor, type Palette } from '../palette';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -29,12 +36,28 @@ const linking: LinkingOptions<RootStackParamList> = {
   },
 };
 
-const stackDefaults: StackNavigationOptions = {
+const stackDefaults = (theme: Theme): StackNavigationOptions => ({
   headerStyle: { borderBottomWidth: 0, elevation: 0, shadowOpacity: 0 },
   // flex 1 keeps each screen to the window on the web, where the stack would otherwise let a long
   // page grow past it and scroll the document instead of the screen's own scroll views.
-  cardStyle: { flex: 1, backgroundColor: '#fff' },
-};
+  cardStyle: { flex: 1, backgroundColor: theme.colors.background },
+  ...(theme.reduceMotion ? { animation: 'none' } : null),
+});
+
+function navigationTheme(colors: Palette): NavigationTheme {
+  const base = colors.dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: colors.accentText,
+      background: colors.background,
+      card: colors.header.background,
+      text: colors.header.title,
+      border: colors.header.border,
+    },
+  };
+}
 
 type OptionsArgs = {
   route: { key: string };
@@ -46,42 +69,56 @@ function backButton({ route, navigation }: OptionsArgs): StackNavigationOptions 
   const routes = navigation.getState().routes;
   const previous = routes[routes.findIndex((r) => r.key === route.key) - 1];
   if (isIOS && previous?.name === 'Setting') {
-    return { headerBackTitle: '我的', headerBackButtonDisplayMode: 'default', headerBackAccessibilityLabel: '返回我的' };
+    return {
+      headerBackTitle: '我的',
+      headerBackButtonDisplayMode: 'default',
+      headerBackAccessibilityLabel: '返回我的',
+    };
   }
   return { headerBackButtonDisplayMode: 'minimal', headerBackAccessibilityLabel: '返回' };
 }
 
-const titled = (title: unknown, args: OptionsArgs): StackNavigationOptions => ({
-  ...HeaderOptions,
+const titled = (title: unknown, args: OptionsArgs, colors: Palette): StackNavigationOptions => ({
+  ...headerOptionsFor(colors),
   title: title === undefined || title === null ? '' : String(title),
   ...backButton(args),
 });
 
 export function ScreenStack() {
+  const theme = useTheme();
+  const { colors } = theme;
   return (
-    <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Tolvane' }}>
-      <Stack.Navigator initialRouteName="Home" screenOptions={stackDefaults}>
+    <NavigationContainer
+      linking={linking}
+      theme={navigationTheme(colors)}
+      documentTitle={{ formatter: () => 'Tolvane' }}
+    >
+      <Stack.Navigator initialRouteName="Home" screenOptions={stackDefaults(theme)}>
         <Stack.Screen name="Home" component={HomeScreen} options={{ headerShown: false }} />
         <Stack.Screen
           name="PaperContent"
           component={PaperContentScreen}
-          options={(args) => titled(args.route.params?.title, args)}
+          options={(args) => titled(args.route.params?.title, args, colors)}
         />
         <Stack.Screen
           name="Setting"
           component={SettingScreen}
-          options={(args) => titled('我的', args)}
+          options={(args) => titled('我的', args, colors)}
         />
-        <Stack.Screen name="Webview" component={WebPageScreen} options={(args) => titled(args.route.params?.title, args)} />
+        <Stack.Screen
+          name="Webview"
+          component={WebPageScreen}
+          options={(args) => titled(args.route.params?.title, args, colors)}
+        />
         <Stack.Screen
           name="PaperAnsweredList"
           component={PaperAnsweredListScreen}
-          options={(args) => titled(args.route.params?.title, args)}
+          options={(args) => titled(args.route.params?.title, args, colors)}
         />
         <Stack.Screen
           name="UserSetting"
           component={UserSettingScreen}
-          options={(args) => titled('用户设置', args)}
+          options={(args) => titled('用户设置', args, colors)}
         />
       </Stack.Navigator>
     </NavigationContainer>

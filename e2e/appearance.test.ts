@@ -1,0 +1,54 @@
+import type { Page } from '@playwright/test';
+
+import { button, chooseProvince, expect, goBack, openCategory, SEED, test } from './pages';
+
+const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
+
+const pageBackground = (page: Page) =>
+  page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
+
+test('night mode and 特大 apply at once, survive a reload and reach the practice screen', async ({
+  page,
+  app,
+}, testInfo) => {
+  await app.openAgreed();
+  // The chooser opens by itself for a first province; choose one so it stays shut.
+  await chooseProvince(page, SEED.small.province);
+  await button(page, '我的').click();
+  await expect(radio(page, '跟随系统')).toBeChecked();
+  await expect(radio(page, '标准')).toBeChecked();
+
+  await radio(page, '开启').click();
+  await radio(page, '特大').click();
+  await expect(radio(page, '开启')).toBeChecked();
+  await expect.poll(() => pageBackground(page)).toBe('rgb(18, 18, 18)');
+
+  await page.reload();
+  await expect(radio(page, '开启')).toBeChecked();
+  await expect(radio(page, '特大')).toBeChecked();
+  await expect.poll(() => pageBackground(page)).toBe('rgb(18, 18, 18)');
+
+  await goBack(page);
+  await openCategory(page, SEED.small);
+  const title = page.getByTestId('question-title');
+  await expect(title).toBeVisible();
+  // 17 at the standard size, 1.3 times that at 特大; light text on the night background.
+  await expect(title).toHaveCSS('font-size', '22px');
+  await expect(title).toHaveCSS('color', 'rgb(242, 242, 242)');
+  await page.screenshot({ path: testInfo.outputPath('practice-night-xlarge.png') });
+  expect(app.errors).toEqual([]);
+});
+
+test('follows the system scheme until the user chooses', async ({ page, app }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await app.openAgreed();
+  await expect.poll(() => pageBackground(page)).toBe('rgb(18, 18, 18)');
+  await chooseProvince(page, SEED.small.province);
+  await button(page, '我的').click();
+  await radio(page, '关闭').click();
+  await expect.poll(() => pageBackground(page)).toBe('rgb(255, 255, 255)');
+  await radio(page, '跟随系统').click();
+  await expect.poll(() => pageBackground(page)).toBe('rgb(18, 18, 18)');
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect.poll(() => pageBackground(page)).toBe('rgb(255, 255, 255)');
+});

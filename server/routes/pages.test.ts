@@ -4,6 +4,87 @@ import { startServer } from '../testing';
 
 type Server = Awaited<ReturnType<typeof startServer>>;
 
+describe('error-report and feedback pages', () => {
+  let s: Server;
+  beforeAll(async () => {
+    s = await startServer();
+  });
+  afterAll(() => s.close());
+
+  // A browser posting the form from the page itself sends the page's origin.
+  const form = (path: string, fields: Record<string, string>) =>
+    s.fetch(path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: s.url('') },
+      body: new URLSearchParams(fields).toString(),
+    });
+  const firstId = SEED_IDS.smallCategory * 1000 + 1;
+  const evil = '"><script>alert(1)</script>';
+
+  it('shows the error form for a question and stores a report', async () => {
+    const res = await s.fetch(`/paper/errorCorrection?id=${firstId}&appid=12`);
+    expect(res.status).toBe(200);
+    const body = await res.text();
+    expect(body).toContain('题目纠错');
+    expect(body).toContain(`value="${firstId}"`);
+    const done = await form('/paper/errorCorrection', {
+      id: String(firstId),
+      appid: '12',
+      kind: '答案有误',
+      content: `答案应为C ${evil}`,
+      contact: 'qq 10001',
+    });
+    expect(done.status).toBe(200);
+    expect(await done.text()).toContain('提交成功');
+    const rows = s.app.bank.db.prepare('select * from error_reports').all() as {
+      question_id: number;
+      kind: string;
+      content: string;
+    }[];
+    expect(rows).toEqual([
+      expect.objectContaining({ question_id: firstId, kind: '答案有误', content: `答案应为C ${evil}` }),
+    ]);
+  });
+
+  it('escapes what the pages echo', async () => {
+    const bad = await s.fetch(`/paper/errorCorrection?id=${encodeURIComponent(evil)}&appid=12`);
+    expect(bad.status).toBe(400);
+    const badBody = await bad.text();
+    expect(badBody).not.toContain('<script>');
+    expect(badBody).toContain('&lt;script&gt;');
+    const fb = await (
+      await s.fetch(`/app/feedback?appid=${encodeURIComponent(evil)}&platform=android`)
+    ).text();
+    expect(fb).not.toContain('<script>');
+    expect(fb).toContain('&quot;&gt;&lt;script&gt;');
+    const refused = await form('/paper/errorCorrection', {
+      id: String(firstId),
+      appid: '12',
+      kind: '',
+      content: evil,
+    });
+    expect(refused.status).toBe(400);
+    const refusedBody = await refused.text();
+    expect(refusedBody).toContain('请选择错误类型');
+    expect(refusedBody).not.toContain('<script>');
+  });
+
+  it('stores feedback and refuses an empty one', async () => {
+    const empty = await form('/app/feedback', { appid: '12', platform: 'android', content: '  ' });
+    expect(empty.status).toBe(400);
+    expect(await empty.text()).toContain('请填写反馈内容');
+    const done = await form('/app/feedback', {
+      appid: '12',
+      platform: 'android',
+      content: '希望增加夜间模式',
+      contact: '',
+    });
+    expect(await done.text()).toContain('提交成功');
+    const rows = s.app.bank.db.prepare('select appid, platform, content from feedback').all();
+    expect(rows).toEqual([{ appid: '12', platform: 'android', content: '希望增加夜间模式' }]);
+  });
+});
+
 const questionId = String(SEED_IDS.smallCategory * 1000 + 1);
 const forms = [
   [

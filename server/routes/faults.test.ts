@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { SEED_IDS } from './seed';
-import { startServer } from './testing';
+import { SEED_IDS } from '../seed';
+import { startServer } from '../testing';
 
 type Server = Awaited<ReturnType<typeof startServer>>;
 

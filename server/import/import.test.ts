@@ -4,14 +4,14 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { Bank } from './bank';
-import { importInto, parseCsvRecords, validateImport } from './import';
-import { DEV_ANALYSIS_IV, DEV_ANALYSIS_KEY } from './cipher';
-import { main } from './import/cli';
-import { CAPS } from './import/schema';
-import { BATCH_BYTES } from './options';
-import { catalogueWire, questionWire } from './routes/wire';
-import { SEED_IDS, seedBank } from './seed';
+import { Bank } from '../bank';
+import { importInto, parseCsvRecords, validateImport } from '.';
+import { DEV_ANALYSIS_IV, DEV_ANALYSIS_KEY } from '../cipher';
+import { main } from './cli';
+import { CAPS } from './schema';
+import { BATCH_BYTES } from '../options';
+import { catalogueWire, questionWire } from '../routes/wire';
+import { SEED_IDS, seedBank } from '../seed';
 
 const catalogueOf = (b: Bank) => catalogueWire(b.content.catalogueRows());
 
@@ -159,7 +159,7 @@ describe('bank import', () => {
       try {
         return {
           code: 0,
-          out: execFileSync('npx', ['tsx', join(__dirname, 'import', 'cli.ts'), file, '--bank', bankPath], {
+          out: execFileSync('npx', ['tsx', join(__dirname, 'cli.ts'), file, '--bank', bankPath], {
             encoding: 'utf8',
             stdio: 'pipe',
           }),
@@ -242,7 +242,7 @@ describe('catalogue import', () => {
 });
 
 describe('bank files as owners make them', () => {
-  const fixture = (name: string) => join(__dirname, 'import', 'fixtures', name);
+  const fixture = (name: string) => join(__dirname, 'fixtures', name);
   /** The command line in this process: exit code and what it printed. */
   const cli = (...args: string[]) => {
     const out: string[] = [];

@@ -60,3 +60,27 @@ test('the web page screen shows a served page under its header, a failure when i
   await expect(page.getByText('此地址不是本应用的页面，无法打开')).toBeVisible();
   await expect(page.locator('iframe')).toHaveCount(0);
 });
+
+test('a material shows its SVG table, JPEG photograph and PNG map, each zoomable', async ({ page, app }, testInfo) => {
+  await app.openAgreed();
+  await openCategory(page, SEED.short);
+  const drawn = (ext: string) =>
+    page.locator(`[data-testid="question-image"] img[src$=".${ext}"]`).evaluateAll((imgs) =>
+      imgs.map((img) => (img as HTMLImageElement).naturalWidth),
+    );
+  for (const ext of ['svg', 'jpg', 'png']) await expect.poll(() => drawn(ext)).toEqual([expect.any(Number)]);
+  for (const ext of ['svg', 'jpg', 'png']) expect((await drawn(ext))[0]).toBeGreaterThan(0);
+  await button(page, '显示更多资料').click();
+  await page.screenshot({ path: testInfo.outputPath('material-raster.png'), fullPage: true });
+
+  // The photograph (second picture) opens in the zoom view like any other.
+  await page.getByLabel('图片，点击查看大图').nth(1).click();
+  const zoomed = page.getByRole('button', { name: '关闭大图' });
+  await expect(zoomed).toBeVisible();
+  await expect
+    .poll(() => page.locator('img[src$=".jpg"]').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth)))
+    .toHaveLength(2);
+  await zoomed.click();
+  await expect(zoomed).toBeHidden();
+  expect(app.errors).toEqual([]);
+});

@@ -3,7 +3,8 @@ import { join } from 'node:path';
 
 import type { Picture } from '../bank';
 
-// Seed pictures are SVG files under server/public/uploads/seed/, written by `npx tsx server/seed/pictures.ts`
+// Seed pictures (SVG drawings, and a few PNG and JPEG paintings) live under server/public/uploads/seed/,
+// written by `npx tsx server/seed/write-pictures.ts`
 // from the same data the seed questions are built from (a test checks the files still match).
 
 const FONT =
@@ -11,9 +12,9 @@ const FONT =
 const COLORS = ['#1682fb', '#f5a623', '#4caf50', '#e5533d', '#8e6ad8'];
 export const PICTURE_PREFIX = '/uploads/seed/';
 
-const registry = new Map<string, string>();
+const registry = new Map<string, string | Buffer>();
 
-export function seedPictures(): ReadonlyMap<string, string> {
+export function seedPictures(): ReadonlyMap<string, string | Buffer> {
   return registry;
 }
 
@@ -34,6 +35,17 @@ function register(name: string, width: number, height: number, body: string): Pi
   return { url, size: `${width},${height}` };
 }
 
+/** A PNG or JPEG painted by ./raster. */
+export function rasterPicture(
+  name: string,
+  kind: 'png' | 'jpg',
+  picture: { data: Buffer; width: number; height: number },
+): Picture {
+  const url = `${PICTURE_PREFIX}${name}.${kind}`;
+  registry.set(url, picture.data);
+  return { url, size: `${picture.width},${picture.height}` };
+}
+
 function text(
   x: number,
   y: number,
@@ -46,36 +58,52 @@ function text(
   return `<text x="${x}" y="${y}" font-size="${size}" text-anchor="${anchor}" fill="${fill}" font-weight="${weight}">${esc(content)}</text>\n`;
 }
 
-function niceMax(value: number): number {
-  const mag = 10 ** Math.floor(Math.log10(value));
-  for (const step of [1, 1.5, 2, 2.5, 3, 4, 5, 6, 8, 10]) if (step * mag >= value) return step * mag;
-  return 10 * mag;
+/** A value axis from 0 whose top tick is a round number above every value. */
+export function valueAxis(maxValue: number, ticks: number): { max: number; step: number } {
+  const raw = (maxValue * 1.08) / ticks;
+  const mag = 10 ** Math.floor(Math.log10(raw));
+  const step = [1, 2, 2.5, 3, 4, 5, 6, 8, 10].map((k) => k * mag).find((v) => v >= raw) ?? 10 * mag;
+  return { max: step * ticks, step };
 }
+
+const tickLabel = (value: number) => String(Number(value.toFixed(2)));
 
 export interface Series {
   name: string;
   values: number[];
 }
 
-/** Title, unit and the horizontal grid with its value labels, shared by the charts. */
+// Charts are drawn 640 wide and shown about 360 wide on a phone: every text is at least 17 units high,
+// so it stays readable at that scale.
+const CHART_W = 640;
+
+/** Title, unit, the horizontal grid with its value labels and the legend, shared by the charts. */
 function chartFrame(f: {
-  W: number;
+  H: number;
   left: number;
   right: number;
   top: number;
   plotH: number;
   max: number;
+  step: number;
   title: string;
   unit: string;
-  ticks: number;
+  legend: string[];
+  swatch: (k: number, x: number, y: number) => string;
 }): string {
-  let body = text(f.W / 2, 30, f.title, 18, 'middle', '#222222', 'bold');
-  body += text(f.left - 8, f.top - 14, `单位：${f.unit}`, 12, 'start', '#666666');
-  for (let i = 0; i <= f.ticks; i += 1) {
-    const y = f.top + f.plotH - (f.plotH * i) / f.ticks;
-    body += `<line x1="${f.left}" y1="${y}" x2="${f.W - f.right}" y2="${y}" stroke="#e0e0e0"/>\n`;
-    body += text(f.left - 8, y + 4, String(Math.round((f.max * i) / f.ticks)), 12, 'end', '#666666');
+  let body = text(CHART_W / 2, 38, f.title, 26, 'middle', '#222222', 'bold');
+  body += text(f.left - 10, f.top - 18, `单位：${f.unit}`, 18, 'start', '#555555');
+  for (let v = 0; v <= f.max + 1e-9; v += f.step) {
+    const y = f.top + f.plotH - (f.plotH * v) / f.max;
+    body += `<line x1="${f.left}" y1="${y.toFixed(1)}" x2="${CHART_W - f.right}" y2="${y.toFixed(1)}" stroke="#e0e0e0"/>\n`;
+    body += text(f.left - 10, y + 6, tickLabel(v), 18, 'end', '#555555');
   }
+  body += `<line x1="${f.left}" y1="${f.top + f.plotH}" x2="${CHART_W - f.right}" y2="${f.top + f.plotH}" stroke="#888888" stroke-width="1.5"/>\n`;
+  f.legend.forEach((name, k) => {
+    const x = f.left + k * 150;
+    body += f.swatch(k, x, f.H - 34);
+    body += text(x + 30, f.H - 18, name, 20, 'start');
+  });
   return body;
 }
 
@@ -86,36 +114,34 @@ export function barChart(
   series: Series[],
   unit: string,
 ): Picture {
-  const W = 640;
-  const H = 380;
-  const left = 70;
+  const H = 430;
+  const left = 80;
   const right = 20;
-  const top = 70;
-  const bottom = 60;
-  const plotW = W - left - right;
+  const top = 100;
+  const bottom = 90;
+  const plotW = CHART_W - left - right;
   const plotH = H - top - bottom;
-  const max = niceMax(Math.max(...series.flatMap((s) => s.values)) * 1.1);
-  let body = chartFrame({ W, left, right, top, plotH, max, title, unit, ticks: 5 });
+  const { max, step } = valueAxis(Math.max(...series.flatMap((s) => s.values)), 5);
+  const color = (k: number) => COLORS[k % COLORS.length];
+  let body = chartFrame({
+    H, left, right, top, plotH, max, step, title, unit,
+    legend: series.map((s) => s.name),
+    swatch: (k, x, y) => `<rect x="${x}" y="${y}" width="22" height="22" fill="${color(k)}"/>\n`,
+  });
   const groupW = plotW / labels.length;
-  const barW = Math.min(28, (groupW * 0.7) / series.length);
+  const barW = Math.min(40, (groupW * 0.8) / series.length);
   labels.forEach((label, i) => {
     const gx = left + groupW * i + (groupW - barW * series.length) / 2;
     series.forEach((s, k) => {
       const v = s.values[i] ?? 0;
       const h = (plotH * v) / max;
       const x = gx + barW * k;
-      body += `<rect x="${x.toFixed(1)}" y="${(top + plotH - h).toFixed(1)}" width="${barW.toFixed(1)}" height="${h.toFixed(1)}" fill="${COLORS[k % COLORS.length]}"/>\n`;
-      body += text(x + barW / 2, top + plotH - h - 4, String(v), 10, 'middle', '#444444');
+      body += `<rect x="${x.toFixed(1)}" y="${(top + plotH - h).toFixed(1)}" width="${barW.toFixed(1)}" height="${h.toFixed(1)}" fill="${color(k)}"/>\n`;
+      body += text(x + barW / 2, top + plotH - h - 6, String(v), 17, 'middle', '#333333');
     });
-    body += text(left + groupW * i + groupW / 2, top + plotH + 20, label, 13);
+    body += text(left + groupW * i + groupW / 2, top + plotH + 30, label, 20);
   });
-  body += `<line x1="${left}" y1="${top + plotH}" x2="${W - right}" y2="${top + plotH}" stroke="#999999"/>\n`;
-  series.forEach((s, k) => {
-    const x = left + 10 + k * 120;
-    body += `<rect x="${x}" y="${H - 22}" width="14" height="14" fill="${COLORS[k % COLORS.length]}"/>\n`;
-    body += text(x + 20, H - 10, s.name, 13, 'start');
-  });
-  return register(name, W, H, body);
+  return register(name, CHART_W, H, body);
 }
 
 export function lineChart(
@@ -125,38 +151,43 @@ export function lineChart(
   series: Series[],
   unit: string,
 ): Picture {
-  const W = 640;
-  const H = 360;
-  const left = 70;
-  const right = 30;
-  const top = 70;
-  const bottom = 60;
-  const plotW = W - left - right;
+  const H = 420;
+  const left = 80;
+  const right = 20;
+  const top = 100;
+  const bottom = 90;
+  // Inset, so the first and last points' labels stay inside the plot.
+  const pad = 45;
   const plotH = H - top - bottom;
-  const max = niceMax(Math.max(...series.flatMap((s) => s.values)) * 1.1);
-  let body = chartFrame({ W, left, right, top, plotH, max, title, unit, ticks: 4 });
-  const step = plotW / Math.max(1, labels.length - 1);
-  labels.forEach((label, i) => (body += text(left + step * i, top + plotH + 20, label, 12)));
-  series.forEach((s, k) => {
-    const pts = s.values.map(
-      (v, i) => `${(left + step * i).toFixed(1)},${(top + plotH - (plotH * v) / max).toFixed(1)}`,
-    );
-    body += `<polyline points="${pts.join(' ')}" fill="none" stroke="${COLORS[k % COLORS.length]}" stroke-width="2.5"/>\n`;
-    s.values.forEach((v, i) => {
-      const x = left + step * i;
-      const y = top + plotH - (plotH * v) / max;
-      body += `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="3.5" fill="${COLORS[k % COLORS.length]}"/>\n`;
-      body += text(x, y - 8, String(v), 10, 'middle', '#444444');
-    });
-    const lx = left + 10 + k * 140;
-    body += `<line x1="${lx}" y1="${H - 15}" x2="${lx + 20}" y2="${H - 15}" stroke="${COLORS[k % COLORS.length]}" stroke-width="3"/>\n`;
-    body += text(lx + 26, H - 10, s.name, 13, 'start');
+  const { max, step } = valueAxis(Math.max(...series.flatMap((s) => s.values)), 4);
+  const color = (k: number) => COLORS[k % COLORS.length];
+  let body = chartFrame({
+    H, left, right, top, plotH, max, step, title, unit,
+    legend: series.map((s) => s.name),
+    swatch: (k, x, y) => `<line x1="${x}" y1="${y + 11}" x2="${x + 22}" y2="${y + 11}" stroke="${color(k)}" stroke-width="4"/>\n`,
   });
-  return register(name, W, H, body);
+  const stepX = (CHART_W - left - right - 2 * pad) / Math.max(1, labels.length - 1);
+  const px = (i: number) => left + pad + stepX * i;
+  const py = (v: number) => top + plotH - (plotH * v) / max;
+  labels.forEach((label, i) => (body += text(px(i), top + plotH + 30, label, 20)));
+  series.forEach((s, k) => {
+    const pts = s.values.map((v, i) => `${px(i).toFixed(1)},${py(v).toFixed(1)}`);
+    body += `<polyline points="${pts.join(' ')}" fill="none" stroke="${color(k)}" stroke-width="3"/>\n`;
+    s.values.forEach((v, i) => {
+      body += `<circle cx="${px(i).toFixed(1)}" cy="${py(v).toFixed(1)}" r="5" fill="${color(k)}"/>\n`;
+      // The first series is labelled under its points, the others above, so two close lines stay apart.
+      const other = series[k === 0 ? 1 : 0]?.values[i];
+      const below = other !== undefined ? v < other : k === 0;
+      body += text(px(i), py(v) + (below ? 26 : -12), String(v), 17, 'middle', color(k), 'bold');
+    });
+  });
+  return register(name, CHART_W, H, body);
 }
 
 export function table(name: string, title: string, header: string[], rows: string[][]): Picture {
-  const colW = 120;
+  // Wide enough for the longest cell at 14 units a character, so no text runs over a rule.
+  const longest = Math.max(...[header, ...rows].flat().map((cell) => [...cell].length));
+  const colW = Math.max(120, longest * 14 + 20);
   const rowH = 36;
   const W = colW * header.length + 40;
   const H = 60 + rowH * (rows.length + 1) + 20;
@@ -251,19 +282,20 @@ export function rectangleDiagram(name: string, width: number, height: number, un
 }
 
 export function flowDiagram(name: string, title: string, steps: string[]): Picture {
-  const boxW = 150;
-  const gap = 40;
+  // Shown about 360 wide on a phone: texts are drawn large enough to stay readable at that scale.
+  const boxW = 170;
+  const gap = 44;
   const W = steps.length * boxW + (steps.length - 1) * gap + 40;
-  const H = 150;
-  let body = text(W / 2, 30, title, 17, 'middle', '#222222', 'bold');
+  const H = 190;
+  let body = text(W / 2, 40, title, 28, 'middle', '#222222', 'bold');
   steps.forEach((s, i) => {
     const x = 20 + i * (boxW + gap);
-    body += `<rect x="${x}" y="60" width="${boxW}" height="50" rx="8" fill="#eaf3ff" stroke="#1682fb"/>\n`;
-    body += text(x + boxW / 2, 90, s, 14);
+    body += `<rect x="${x}" y="76" width="${boxW}" height="76" rx="10" fill="#eaf3ff" stroke="#1682fb" stroke-width="2"/>\n`;
+    body += text(x + boxW / 2, 123, s, 26);
     if (i < steps.length - 1) {
       const ax = x + boxW;
-      body += `<line x1="${ax + 4}" y1="85" x2="${ax + gap - 6}" y2="85" stroke="#666666" stroke-width="2"/>\n`;
-      body += `<polygon points="${ax + gap - 6},79 ${ax + gap},85 ${ax + gap - 6},91" fill="#666666"/>\n`;
+      body += `<line x1="${ax + 4}" y1="114" x2="${ax + gap - 10}" y2="114" stroke="#666666" stroke-width="3"/>\n`;
+      body += `<polygon points="${ax + gap - 12},106 ${ax + gap - 2},114 ${ax + gap - 12},122" fill="#666666"/>\n`;
     }
   });
   return register(name, W, H, body);

@@ -1,5 +1,6 @@
 import type { Draft } from './generated';
-import { flowDiagram, table } from './pictures';
+import { flowDiagram, rasterPicture, table } from './pictures';
+import { orchardPhoto, stationMap } from './raster';
 
 // Hand-written questions. Single: [title, options, letter, analysis]; judge: [statement, 't'|'f', analysis].
 
@@ -564,7 +565,7 @@ const essayMaterial1 =
   '材料一\n近年来，某县积极推进“数字乡村”建设。县里建成了覆盖全部行政村的农村电商服务站，帮助农户把土特产卖到全国。' +
   '农户老周说：“以前橘子熟了只能等贩子上门，价格被压得很低；现在村里的年轻人开直播，一晚上能卖出去几百箱。”' +
   '但也有村干部反映，部分老年人不会使用智能手机，在线上办事、就医挂号时遇到困难；一些电商产品包装简陋、标准不一，回头客不多；' +
-  '冷链物流设施不足，生鲜产品损耗较大。';
+  '冷链物流设施不足，生鲜产品损耗较大。\n（图为该县山地果园实景及全县电商服务站分布示意图，红点为服务站。）';
 const essayMaterial2 =
   '材料二\n某社区是一个老旧小区，居民以老年人为主。过去小区停车难、环境脏乱，居民意见很大。' +
   '社区党组织牵头成立了由居民代表、物业公司、辖区单位组成的议事会，每月召开一次“楼门会”，大家的事情大家商量着办。' +
@@ -588,7 +589,10 @@ export function essay(): Draft[] {
     '形成方案',
     '落实反馈',
   ]);
-  const m1 = { new_title: essayMaterial1, imgs: [funnel] };
+  // A photograph (JPEG) and a map (PNG) beside the table, so materials carry raster pictures too.
+  const orchard = rasterPicture('essay-orchard', 'jpg', orchardPhoto(17));
+  const stations = rasterPicture('essay-stations', 'png', stationMap(23));
+  const m1 = { new_title: essayMaterial1, imgs: [funnel, orchard, stations] };
   const m2 = { new_title: essayMaterial2, imgs: [steps] };
   const short = (title: string, analysis: string, materials = [m1]): Draft => ({
     type: 'short',

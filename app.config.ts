@@ -78,6 +78,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         imageWidth: 220,
         resizeMode: 'contain',
         backgroundColor: '#ffffff',
+        // The night palette's page colour, so a dark-mode start does not flash white.
+        dark: { backgroundColor: '#121212' },
       },
     ],
     ['expo-build-properties', { android: { usesCleartextTraffic: development } }],

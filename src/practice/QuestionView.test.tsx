@@ -233,3 +233,24 @@ describe('QuestionView pictures and materials', () => {
     expect(screen.getByText('长'.repeat(120))).toBeOnTheScreen();
   });
 });
+
+describe('QuestionView texts with markup', () => {
+  it('draws the markup of title, material and analysis as formatted text, never the tags or entities', async () => {
+    const { result } = setup(
+      paper({
+        title: '<p>下列<b>哪一项</b>正确</p><p>&nbsp;&nbsp;（<i>单选</i>）</p>',
+        paper_materials_content: [{ new_title: '<p>材料<u>戊己</u>&amp;庚</p>', imgs: [] }],
+        analyzing: '<p>水是H<sub>2</sub>O，面积单位m<sup>2</sup></p>',
+        choose_option: 'A',
+      }),
+    );
+    await result;
+    expect(screen.getByText(' 下列哪一项正确\n\u00a0\u00a0（单选） ')).toBeOnTheScreen();
+    expect(screen.getByText('哪一项')).toHaveStyle({ fontWeight: 'bold' });
+    expect(screen.getByText('单选')).toHaveStyle({ fontStyle: 'italic' });
+    expect(screen.getByText('材料戊己&庚')).toBeOnTheScreen();
+    expect(screen.getByText('戊己')).toHaveStyle({ textDecorationLine: 'underline' });
+    expect(screen.getByText('水是H₂O，面积单位m²')).toBeOnTheScreen();
+    expect(screen.queryByText(/<\/?[a-z]+>|&nbsp;|&amp;/, { includeHiddenElements: true })).not.toBeOnTheScreen();
+  });
+});

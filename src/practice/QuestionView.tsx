@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { QuestionRecord } from '../data/types';
 import { themedStyles } from '../shell/appearance';
@@ -7,6 +7,7 @@ import { AnalysisBlock } from './QuestionViewAnalysis';
 import { MaterialPager } from './QuestionViewMaterials';
 import { MultipleOptions, SingleOptions } from './QuestionViewOptions';
 import { PictureGroup } from './QuestionViewParts';
+import { RichText } from './RichText';
 
 /** The fields of a question record that the view draws. */
 export type QuestionViewPaper = Pick<
@@ -75,7 +76,7 @@ export function QuestionView({
           showMoreMaterial={showMoreMaterial}
         />
       ) : null}
-      <Text style={styles.title} testID="question-title">{` ${paper.title ?? ''} `}</Text>
+      <RichText style={styles.title} text={paper.title} pad=" " testID="question-title" />
       <PictureGroup pictures={paper.title_imgs} />
       {type === 'short' ? null : type === 'multiple' ? (
         <MultipleOptions

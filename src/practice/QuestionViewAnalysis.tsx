@@ -5,6 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { themedStyles, useTheme } from '../shell/appearance';
 import { getMarkValue, type PictureLike } from './optionMarks';
 import { PictureGroup } from './QuestionViewParts';
+import { RichText } from './RichText';
 
 export interface AnalysisBlockProps {
   type: string | null | undefined;
@@ -58,7 +59,7 @@ export function AnalysisBlock({
       </View>
       {/* Not collapsed away on Android, so the screen can measure it for the scroll after an answer. */}
       <View ref={analysisBodyRef} collapsable={false} testID="analysis-body">
-        <Text style={styles.analysis}>{analyzing ?? ''}</Text>
+        <RichText style={styles.analysis} text={analyzing} />
         <PictureGroup pictures={pictures} />
       </View>
     </View>

@@ -8,6 +8,7 @@ import { isLongMaterial, materialTabLabel, showsMaterialText, type MaterialLike 
 import { MaterialTabBar } from './MaterialTabBar';
 import type { PictureLike } from './optionMarks';
 import { PictureList } from './QuestionViewParts';
+import { RichText } from './RichText';
 
 export interface MaterialItem extends MaterialLike {
   new_title?: string | null;
@@ -33,7 +34,7 @@ function MaterialPage({
     <View onLayout={(e) => onHeight(e.nativeEvent.layout.height)}>
       <View style={isCut ? styles.cut : null} testID={isCut ? 'material-cut' : 'material-full'}>
         <PictureList pictures={material.imgs} />
-        {showsMaterialText(material) ? <Text style={styles.text}>{material.new_title}</Text> : null}
+        {showsMaterialText(material) ? <RichText style={styles.text} text={material.new_title} /> : null}
       </View>
       {isCut ? (
         <Pressable

@@ -12,6 +12,7 @@ import {
 import { signInKits, SignInKitHost } from '../platform/signInKits';
 import { themedStyles, useTheme } from '../shell/appearance';
 import { showToast } from '../shell/globals';
+import { ModalToastHost } from '../shell/ToastHost';
 import { CONFIGS, getPixel } from '../shell/theme';
 import { ModalAction, PaperAction } from '../state/groups';
 import { useAppSelector } from '../state/hooks';
@@ -125,6 +126,7 @@ export function LoginModalView({ visible, loading, onClose, onWechat, onQQ }: Lo
           ) : null}
         </View>
       </View>
+      <ModalToastHost />
     </Modal>
   );
 }

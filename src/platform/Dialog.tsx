@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { themedStyles, useTheme } from '../shell/appearance';
 import type { AlertButton } from './alertTypes';
+import { ModalToastHost } from '../shell/ToastHost';
 
 export interface DialogProps {
   title: string;
@@ -50,6 +51,7 @@ export function Dialog({
           </View>
         </Pressable>
       </Pressable>
+      <ModalToastHost />
     </Modal>
   );
 }

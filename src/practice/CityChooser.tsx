@@ -5,6 +5,7 @@ import { themedStyles, useTheme } from '../shell/appearance';
 import { getPixel } from '../shell/theme';
 import type { Province, RegionGroup } from '../data/records';
 import { sameId } from '../state/reducer';
+import { ModalToastHost } from '../shell/ToastHost';
 
 export interface CityChooserProps {
   visible: boolean;
@@ -72,6 +73,7 @@ export function CityChooser({ visible, areas, selectedKey, onSelect, onClose }: 
           ))}
         </ScrollView>
       </View>
+      <ModalToastHost />
     </Modal>
   );
 }

@@ -8,6 +8,7 @@ import { themedStyles, useTheme } from '../shell/appearance';
 import { CONFIGS } from '../shell/theme';
 import { BouncingDots } from './QuestionImageSpinner';
 import { fittedSize, nominalDimension } from './QuestionImageSize';
+import { ModalToastHost } from '../shell/ToastHost';
 
 export interface QuestionImageSource {
   uri: string;
@@ -177,6 +178,7 @@ function QuestionImageBody({ source }: QuestionImageProps) {
         {zoomOpen ? (
           <ZoomViewer uri={uri} width={size.width} height={size.height} onClose={closeZoom} />
         ) : null}
+        {zoomOpen ? <ModalToastHost /> : null}
       </Modal>
     </View>
   );

@@ -13,6 +13,7 @@ import type { AgreementStackParamList } from '../shell/routes';
 import { useAppSelector } from '../state/hooks';
 import { AgreementView } from './AgreementView';
 import { WebPageScreen, webPageOptions } from './WebPageScreen';
+import { ModalToastHost } from '../shell/ToastHost';
 
 const Stack = createStackNavigator<AgreementStackParamList>();
 
@@ -72,6 +73,7 @@ export const AgreementModal = memo(function AgreementModal() {
     >
       <GestureHandlerRootView style={styles.fill}>
         <AgreementStack key={showing.count} />
+        <ModalToastHost />
       </GestureHandlerRootView>
     </Modal>
   );

@@ -3,6 +3,7 @@ import { LayoutAnimation, Platform, Pressable, StyleSheet, Text, View } from 're
 
 import { themedStyles, useTheme } from '../shell/appearance';
 import type { Category, SubCategory } from '../data/records';
+import { CategoryExtras, type CategoryExtraActions } from './CategoryExtras';
 import { countText, subCategoriesOf } from './subjectCounts';
 
 export interface CategoryAccordionProps {
@@ -10,6 +11,8 @@ export interface CategoryAccordionProps {
   activeSections: number[];
   onChange: (sections: number[]) => void;
   onOpenCategory: (record: Category | SubCategory) => void;
+  /** When given, each category that opens practice also offers random order and its redo drill. */
+  extras?: CategoryExtraActions;
 }
 
 /**
@@ -23,6 +26,7 @@ export function CategoryAccordion({
   activeSections,
   onChange,
   onOpenCategory,
+  extras,
 }: CategoryAccordionProps) {
   const styles = useStyles();
   const { colors } = useTheme();
@@ -38,7 +42,8 @@ export function CategoryAccordion({
     const subs = subCategoriesOf(category);
     if (subs.length === 0) {
       return (
-        <Pressable
+        <View>
+          <Pressable
           accessibilityRole="button"
           accessibilityLabel={category.category_name}
           accessibilityHint={`已答 ${countText(category.answered_couny)} / ${category.test_num}`}
@@ -58,7 +63,9 @@ export function CategoryAccordion({
             </Text>
           </Text>
           <Ionicons name="create-outline" size={18} color={colors.defaultIcon} />
-        </Pressable>
+          </Pressable>
+          {extras ? <CategoryExtras record={category} {...extras} /> : null}
+        </View>
       );
     }
     return (
@@ -82,8 +89,8 @@ export function CategoryAccordion({
     return (
       <View style={styles.subs}>
         {subs.map((sub) => (
+          <View key={String(sub.category_id)}>
           <Pressable
-            key={String(sub.category_id)}
             accessibilityRole="button"
             accessibilityLabel={sub.category_name}
             accessibilityHint={`已答 ${countText(sub.answered_couny)} / ${sub.test_num}`}
@@ -104,6 +111,8 @@ export function CategoryAccordion({
             </View>
             <Ionicons name="create-outline" size={18} color={colors.defaultIcon} />
           </Pressable>
+          {extras ? <CategoryExtras record={sub} {...extras} /> : null}
+          </View>
         ))}
       </View>
     );

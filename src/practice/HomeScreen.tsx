@@ -13,6 +13,7 @@ import { CityChooser } from './CityChooser';
 import { HomeTopBar, NetworkErrorPanel, ProvincePrompt } from './HomePanels';
 import { SubjectColumns } from './SubjectColumns';
 import { useHomeStart } from './useHomeStart';
+import { useRedoCounts } from './useRedoCounts';
 import { hasKey, useSubjectSelection } from './useSubjectSelection';
 
 type Props = StackScreenProps<RootStackParamList, 'Home'>;
@@ -48,6 +49,20 @@ export function HomeScreen({ navigation }: Props) {
     });
   };
 
+  const redoCounts = useRedoCounts(selection.activeSubject);
+  const subjectName = selection.activeSubject.subject_name;
+  const extras = {
+    redoCounts,
+    onRandom: (record: { category_id: string | number; category_name: string; test_num: number | string }) =>
+      navigation.navigate('RandomPractice', {
+        title: `${record.category_name}(${subjectName})`,
+        category_id: record.category_id,
+        testNum: record.test_num,
+      }),
+    onRedo: (record: { category_id: string | number; category_name: string }) =>
+      navigation.navigate('RedoDrill', { title: `错题重练 · ${record.category_name}`, category_id: record.category_id }),
+  };
+
   const chosen = hasKey(selectedCity);
 
   return (
@@ -65,6 +80,7 @@ export function HomeScreen({ navigation }: Props) {
           selectSubject={selection.selectSubject}
           onSectionsChange={selection.onSectionsChange}
           goPaperContent={goPaperContent}
+          extras={extras}
         />
       ) : null}
       {firstTimeLoadError ? (

@@ -1,24 +1,45 @@
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 
 import type { RootStackParamList } from '../shell/routes';
+import { AnswerSheet } from './AnswerSheet';
 import { errorCorrectionUrl, positionLine, readParams } from './paperContentModel';
 import { PracticePage } from './PracticePage';
 import { PracticeEmpty, PracticeLoading } from './PracticeStates';
+import { randomPositionLine } from './drillModel';
 import { useAnalysisScroll } from './useAnalysisScroll';
-import { usePractice } from './usePractice';
+import { useAnswerSheet } from './useAnswerSheet';
+import { usePractice, type PracticeOrder } from './usePractice';
 
 type Props = StackScreenProps<RootStackParamList, 'PaperContent'>;
 
 export function PaperContentScreen({ navigation, route }: Props) {
+  return <PracticeScreen navigation={navigation} params={route.params} order="sequential" />;
+}
+
+export interface PracticeScreenProps {
+  navigation: StackNavigationProp<RootStackParamList>;
+  params: RootStackParamList['PaperContent'] | undefined;
+  order: PracticeOrder;
+}
+
+/** The practice screen of a category, in stored or in random order, or of one listed question. */
+export function PracticeScreen({ navigation, params: routeParams, order }: PracticeScreenProps) {
   // Copied once: the screen's category and entry mode never change.
-  const [params] = useState(() => readParams(route.params));
+  const [params] = useState(() => readParams(routeParams));
   const scroll = useAnalysisScroll();
-  const practice = usePractice(params, {
-    onMoved: scroll.scrollToTop,
-    onAnswered: scroll.scheduleScrollToAnalysis,
-  });
+  const practice = usePractice(
+    params,
+    {
+      onMoved: scroll.scrollToTop,
+      onAnswered: scroll.scheduleScrollToAnalysis,
+    },
+    order,
+  );
+  const sheet = useAnswerSheet(params.category_id, params.testNum, practice.openPosition);
   const { paper } = practice;
+  // The answer sheet walks the category in stored order; random order and a listed question have none.
+  const withSheet = order === 'sequential' && !params.fromList;
 
   if (!paper) {
     if (practice.phase === 'loading') return <PracticeLoading />;
@@ -28,6 +49,11 @@ export function PaperContentScreen({ navigation, route }: Props) {
         getPaper={() => void practice.getPaper()}
         preDeleteAnwseredPaper={practice.preDeleteAnwseredPaper}
         getMaxAnweredPaper={() => void practice.getMaxAnweredPaper()}
+        redoWrong={
+          params.fromList
+            ? undefined
+            : () => navigation.navigate('RedoDrill', { category_id: params.category_id, title: '错题重练' })
+        }
       />
     );
   }
@@ -39,26 +65,44 @@ export function PaperContentScreen({ navigation, route }: Props) {
   };
 
   return (
-    <PracticePage
-      paper={paper}
-      positionText={positionLine(params.fromList, practice.paperNum, paper.type, params.testNum)}
-      fromList={params.fromList}
-      answered={practice.answered}
-      analysed={practice.analysed}
-      collected={practice.collected}
-      userChooseMultiOption={practice.userChooseMultiOption}
-      isShowMoreMaterial={practice.isShowMoreMaterial}
-      actions={{
-        submit: (letter) => void practice.submit(letter),
-        userToggleMultiOption: practice.userToggleMultiOption,
-        nextPaper: () => void practice.nextPaper(),
-        prePaper: () => void practice.prePaper(),
-        getAnalysis: practice.getAnalysis,
-        toggleCollect: practice.toggleCollect,
-        errorCollect,
-        showMoreMaterial: practice.showMoreMaterial,
-      }}
-      scroll={scroll}
-    />
+    <>
+      <PracticePage
+        paper={paper}
+        positionText={
+          order === 'random'
+            ? randomPositionLine(practice.paperNum, paper.type, params.testNum)
+            : positionLine(params.fromList, practice.paperNum, paper.type, params.testNum)
+        }
+        fromList={params.fromList}
+        onPositionPress={withSheet ? sheet.open : undefined}
+        answered={practice.answered}
+        analysed={practice.analysed}
+        collected={practice.collected}
+        userChooseMultiOption={practice.userChooseMultiOption}
+        isShowMoreMaterial={practice.isShowMoreMaterial}
+        actions={{
+          submit: (letter) => void practice.submit(letter),
+          userToggleMultiOption: practice.userToggleMultiOption,
+          nextPaper: () => void practice.nextPaper(),
+          prePaper: () => void practice.prePaper(),
+          getAnalysis: practice.getAnalysis,
+          toggleCollect: practice.toggleCollect,
+          errorCollect,
+          showMoreMaterial: practice.showMoreMaterial,
+        }}
+        scroll={scroll}
+      />
+      {withSheet ? (
+        <AnswerSheet
+          visible={sheet.visible}
+          cells={sheet.cells}
+          current={practice.paperNum}
+          filter={sheet.filter}
+          onFilter={sheet.setFilter}
+          onPick={sheet.pick}
+          onClose={sheet.close}
+        />
+      ) : null}
+    </>
   );
 }

@@ -26,6 +26,8 @@ export interface PracticePageProps {
   positionText: string;
   /** Opened from a review list: no footer bar. */
   fromList: boolean;
+  /** When given, the position line opens the answer sheet (答题卡). */
+  onPositionPress?: () => void;
   answered: boolean;
   analysed: boolean;
   collected: boolean;
@@ -44,6 +46,7 @@ export function PracticePage({
   paper,
   positionText,
   fromList,
+  onPositionPress,
   answered,
   analysed,
   collected,
@@ -54,6 +57,11 @@ export function PracticePage({
 }: PracticePageProps) {
   const styles = useStyles();
   const { colors } = useTheme();
+  const position = (
+    <Text style={styles.position} testID="position-line">
+      {positionText}
+    </Text>
+  );
   return (
     <View style={styles.screen} ref={scroll?.contentAreaRef} collapsable={false} testID="paper-content">
       <ScrollView
@@ -66,9 +74,21 @@ export function PracticePage({
         testID="paper-page"
       >
         <View style={styles.infoRow}>
-          <Text style={styles.position} testID="position-line">
-            {positionText}
-          </Text>
+          {onPositionPress ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="答题卡"
+              accessibilityHint={positionText}
+              onPress={onPositionPress}
+              style={({ pressed }) => [styles.sheetButton, pressed && styles.pressed]}
+            >
+              {position}
+              <Ionicons name="grid-outline" size={15} color={colors.accent} style={styles.sheetIcon} />
+              <Text style={styles.sheetText}>答题卡</Text>
+            </Pressable>
+          ) : (
+            position
+          )}
           <View style={styles.infoButtons}>
             <Pressable
               accessibilityRole="button"
@@ -148,6 +168,9 @@ const useStyles = themedStyles(({ colors, font }) => ({
     borderBottomColor: colors.border,
   },
   position: { flexShrink: 1, fontSize: font(14), color: colors.textSecondary },
+  sheetButton: { flexShrink: 1, minHeight: 44, flexDirection: 'row', alignItems: 'center' },
+  sheetIcon: { marginLeft: 6 },
+  sheetText: { fontSize: font(13), color: colors.accentText, marginLeft: 2 },
   infoButtons: { flexDirection: 'row', alignItems: 'center' },
   infoButton: { minHeight: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   infoButtonText: { fontSize: font(14), color: colors.textSecondary, marginLeft: 3 },

@@ -18,6 +18,8 @@ export interface PracticeEmptyProps {
   preDeleteAnwseredPaper: () => void;
   /** "上一题": the category's latest answered question. */
   getMaxAnweredPaper: () => void;
+  /** When given, "错题重练" opens the redo drill of the category. */
+  redoWrong?: () => void;
 }
 
 /** No question to show: fetch again, restart the category, or go back to the last answered one. */
@@ -26,6 +28,7 @@ export function PracticeEmpty({
   getPaper,
   preDeleteAnwseredPaper,
   getMaxAnweredPaper,
+  redoWrong,
 }: PracticeEmptyProps) {
   const styles = useStyles();
   const { colors } = useTheme();
@@ -61,6 +64,16 @@ export function PracticeEmpty({
       >
         <Text style={styles.emptyOtherText}>上一题</Text>
       </Pressable>
+      {redoWrong ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="错题重练"
+          onPress={() => redoWrong()}
+          style={({ pressed }) => [styles.emptyOther, pressed && styles.pressed]}
+        >
+          <Text style={styles.emptyOtherText}>错题重练</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { themedStyles } from '../shell/appearance';
 import type { Category, GroupedSubject, SubCategory } from '../data/records';
 import { sameId } from '../state/reducer';
 import { CategoryAccordion } from './CategoryAccordion';
+import type { CategoryExtraActions } from './CategoryExtras';
 
 export interface SubjectColumnsProps {
   citySubject: readonly GroupedSubject[];
@@ -12,6 +13,8 @@ export interface SubjectColumnsProps {
   selectSubject: (subject: GroupedSubject) => void;
   onSectionsChange: (sections: number[]) => void;
   goPaperContent: (record: Category | SubCategory) => void;
+  /** Random order and the redo drill of each category. */
+  extras?: CategoryExtraActions;
 }
 
 /** The province's subjects on the left; the active subject's categories on the right. */
@@ -22,6 +25,7 @@ export function SubjectColumns({
   selectSubject,
   onSectionsChange,
   goPaperContent,
+  extras,
 }: SubjectColumnsProps) {
   const styles = useStyles();
   return (
@@ -58,6 +62,7 @@ export function SubjectColumns({
             activeSections={activeSections}
             onChange={onSectionsChange}
             onOpenCategory={goPaperContent}
+            extras={extras}
           />
         </ScrollView>
       </View>

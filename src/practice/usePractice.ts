@@ -6,7 +6,7 @@ import { showAlert } from '../platform/alert';
 import { appEvents } from '../platform/events';
 import { isIOS, showToast } from '../shell/globals';
 import { toast } from '../shell/toast';
-import { PaperAction } from '../state/groups';
+import { DrillAction, PaperAction } from '../state/groups';
 import { useAppSelector, useAppStore } from '../state/hooks';
 import { considerPromptsAfterNext } from './afterNextPrompts';
 import { isAnalysedPaper, isAnsweredPaper, isPaper, type readParams } from './paperContentModel';
@@ -56,11 +56,23 @@ export interface Practice {
   getMaxAnweredPaper: () => Promise<void>;
   /** Asks, then restarts the category. */
   preDeleteAnwseredPaper: () => void;
+  /** 答题卡: shows the category's question at a position (from 1), downloading up to it when needed. */
+  openPosition: (position: number) => Promise<void>;
 }
 
+/** "sequential": the category in stored order; "random": fresh questions drawn at random (随机练习). */
+export type PracticeOrder = 'sequential' | 'random';
+
 /** The practice screen's loading, moves, answers, marks and restart, over the `Paper` slice. */
-export function usePractice(params: PracticeParams, effects: PracticeEffects = {}): Practice {
+export function usePractice(
+  params: PracticeParams,
+  effects: PracticeEffects = {},
+  order: PracticeOrder = 'sequential',
+): Practice {
   const { category_id, paperId } = params;
+  const random = order === 'random';
+  // Random order: the ids shown, in order, and the place of the one on the page; its number is that place.
+  const drawn = useRef<{ ids: number[]; at: number }>({ ids: [], at: -1 });
   const appStore = useAppStore();
   const onePaper = useAppSelector((s) => s.Paper.onePaper);
   const isLoadingPaper = useAppSelector((s) => s.Paper.others.isLoadingPaper);
@@ -93,13 +105,42 @@ export function usePractice(params: PracticeParams, effects: PracticeEffects = {
     effects.onMoved?.();
   };
 
+  /** Random order: draws a question not yet answered and makes it the latest of the drawn ones. */
+  const drawPaper = useCallback(async () => {
+    const record = await DrillAction.getRandomPaper({ category_id });
+    if (!isPaper(record) || !mounted.current) return undefined;
+    const seen = drawn.current;
+    seen.ids.push(record.id);
+    seen.at = seen.ids.length - 1;
+    setPaperNum(seen.at + 1);
+    return record;
+  }, [category_id]);
+
+  /** Random order: goes `step` places back or forward among the questions drawn so far. */
+  const revisit = async (step: number) => {
+    const seen = drawn.current;
+    const id = seen.ids[seen.at + step];
+    if (id === undefined) return undefined;
+    const record = await PaperAction.getPaper({ category_id, id, isNextPaper: true });
+    if (!isPaper(record) || !mounted.current) return undefined;
+    seen.at += step;
+    setPaperNum(seen.at + 1);
+    return record;
+  };
+
   const getPaper = useCallback(async () => {
+    if (random) {
+      await drawPaper().finally(() => {
+        if (mounted.current) setOpening(false);
+      });
+      return;
+    }
     const options = paperId === undefined ? { category_id } : { category_id, id: paperId };
     const record = await PaperAction.getPaper(options).finally(() => {
       if (mounted.current) setOpening(false);
     });
     if (isPaper(record) && mounted.current) await getCategoryPaperNum(record);
-  }, [category_id, paperId, getCategoryPaperNum]);
+  }, [random, drawPaper, category_id, paperId, getCategoryPaperNum]);
 
   useEffect(() => {
     mounted.current = true;
@@ -134,6 +175,11 @@ export function usePractice(params: PracticeParams, effects: PracticeEffects = {
     clearChooseMultiOption();
     // Clearing first takes the footer away, so one move cannot be started twice.
     void PaperAction.setPaper({});
+    if (random) {
+      const seen = drawn.current;
+      if ((seen.at < seen.ids.length - 1 ? await revisit(1) : await drawPaper()) && mounted.current) resetPaper();
+      return;
+    }
     const record = await PaperAction.getPaper({ category_id, id: current.id + 1, isNextPaper: true });
     if (!isPaper(record) || !mounted.current) return;
     void getCategoryPaperNum(record);
@@ -145,6 +191,11 @@ export function usePractice(params: PracticeParams, effects: PracticeEffects = {
     const current = currentPaper();
     if (!current) return;
     clearChooseMultiOption();
+    if (random) {
+      if (drawn.current.at <= 0) showToast('没有上一题了');
+      else if (await revisit(-1)) resetPaper();
+      return;
+    }
     if (current.id === 1) {
       toast({ text: '没有上一题了', duration: 3000 });
       return;
@@ -214,6 +265,14 @@ export function usePractice(params: PracticeParams, effects: PracticeEffects = {
     ]);
   };
 
+  const openPosition = async (position: number) => {
+    clearChooseMultiOption();
+    const record = await DrillAction.openSheetPosition({ category_id, position });
+    if (!isPaper(record) || !mounted.current) return;
+    void getCategoryPaperNum(record);
+    resetPaper();
+  };
+
   const paper = isPaper(onePaper) ? onePaper : undefined;
   return {
     params,
@@ -237,5 +296,6 @@ export function usePractice(params: PracticeParams, effects: PracticeEffects = {
     showMoreMaterial: () => setIsShowMoreMaterial(true),
     getMaxAnweredPaper,
     preDeleteAnwseredPaper,
+    openPosition,
   };
 }

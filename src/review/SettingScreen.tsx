@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
 import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppearanceSettings } from '../shell/AppearanceSettings';
@@ -13,7 +13,8 @@ import { storage } from '../data/appStorage';
 import type { RootStackParamList } from '../shell/routes';
 import { settings } from '../shell/settings';
 import { CONFIGS } from '../shell/theme';
-import { PaperAction } from '../state/groups';
+import { selectRedoCount } from '../state/drills/selectors';
+import { DrillAction, PaperAction } from '../state/groups';
 import { useAppSelector } from '../state/hooks';
 import type { AppConfigMap, UserRecord } from '../data/records';
 import { feedbackUrl, legalPages } from './legalPages';
@@ -84,18 +85,21 @@ function Row({
   icon,
   tint,
   onPress,
+  detail,
 }: {
   title: string;
   icon: IconName;
   tint: string;
   onPress: () => void;
+  /** A short note before the arrow. */
+  detail?: string;
 }) {
   const styles = useStyles();
   const { colors } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={detail ? `${title}，${detail}` : title}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -103,6 +107,11 @@ function Row({
         <Ionicons name={icon} size={18} color="#fff" />
       </View>
       <Text style={styles.rowTitle}>{title}</Text>
+      {detail ? (
+        <Text style={styles.rowDetail} testID="redo-due">
+          {detail}
+        </Text>
+      ) : null}
       <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />
     </Pressable>
   );
@@ -175,6 +184,14 @@ export function SettingScreen() {
     void PaperAction.getUserInfo();
   }, []);
 
+  const redo = useAppSelector((s) => selectRedoCount(s));
+  // Counted again each time the page shows, so a drill just finished is reflected at once.
+  useFocusEffect(
+    useCallback(() => {
+      void DrillAction.loadRedoCounts();
+    }, []),
+  );
+
   const offer = isIOS ? newAppRow(appConfig) : null;
   const hasUser = !!userInfo && Object.keys(userInfo).length > 0;
   const styles = useStyles();
@@ -185,6 +202,13 @@ export function SettingScreen() {
       {REVIEW_ROWS.map((row) => (
         <Row key={row.title} {...row} onPress={() => row.onPress(navigation)} />
       ))}
+      <Row
+        title="错题重练"
+        icon="repeat"
+        tint="#fa541c"
+        detail={redo ? `今日待练 ${redo.due} 题 · 共 ${redo.total} 题` : undefined}
+        onPress={() => navigation.navigate('RedoDrill', { title: '错题重练' })}
+      />
       <Row title="清空已答重新答题" icon="refresh" tint="#ff7a45" onPress={confirmRestart} />
       {isIOS ? <View style={styles.separator} testID="ios-separator" /> : null}
       {offer ? <Row {...offer} onPress={() => offer.onPress(navigation)} /> : null}
@@ -219,6 +243,7 @@ const useStyles = themedStyles(({ colors, font }) => ({
     marginRight: 12,
   },
   rowTitle: { flex: 1, fontSize: font(16), fontWeight: 'bold', color: colors.textStrong },
+  rowDetail: { fontSize: font(13), color: colors.wrongText, marginRight: 6 },
   separator: { height: 12 },
   user: {
     flexDirection: 'row',

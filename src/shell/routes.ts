@@ -11,8 +11,13 @@ export type RootStackParamList = {
   };
   Setting: undefined;
   Webview: { title?: string; url?: string };
-  PaperAnsweredList: { title?: string; listType?: string };
+  /** `category_id` keeps the list to one category. */
+  PaperAnsweredList: { title?: string; listType?: string; category_id?: string | number };
   UserSetting: undefined;
+  /** A category in random order: the practice screen drawing fresh questions at random. */
+  RandomPractice: { title?: string; category_id: string | number; testNum?: string | number };
+  /** 错题重练: the redo set of one category, or of all without one. */
+  RedoDrill: { title?: string; category_id?: string | number };
 };
 
 export type AgreementStackParamList = {

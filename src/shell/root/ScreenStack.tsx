@@ -10,6 +10,8 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { UserSettingScreen } from '../../account/UserSettingScreen';
 import { HomeScreen } from '../../practice/HomeScreen';
 import { PaperContentScreen } from '../../practice/PaperContentScreen';
+import { RandomPracticeScreen } from '../../practice/RandomPracticeScreen';
+import { RedoDrillScreen } from '../../practice/RedoDrillScreen';
 import { PaperAnsweredListScreen } from '../../review/PaperAnsweredListScreen';
 import { SettingScreen } from '../../review/SettingScreen';
 import { WebPageScreen } from '../../review/WebPageScreen';
@@ -32,6 +34,8 @@ const linking: LinkingOptions<RootStackParamList> = {
       Webview: 'web',
       PaperAnsweredList: 'list',
       UserSetting: 'user',
+      RandomPractice: 'random',
+      RedoDrill: 'redo',
     },
   },
 };
@@ -114,6 +118,16 @@ export function ScreenStack() {
           name="PaperAnsweredList"
           component={PaperAnsweredListScreen}
           options={(args) => titled(args.route.params?.title, args, colors)}
+        />
+        <Stack.Screen
+          name="RandomPractice"
+          component={RandomPracticeScreen}
+          options={(args) => titled(args.route.params?.title, args)}
+        />
+        <Stack.Screen
+          name="RedoDrill"
+          component={RedoDrillScreen}
+          options={(args) => titled(args.route.params?.title ?? '错题重练', args)}
         />
         <Stack.Screen
           name="UserSetting"

@@ -89,7 +89,7 @@ export const submitRedoOption =
     if (!outcome) return;
     if (outcome.is_right) toast({ text: outcome.left ? '答对了，已移出错题本' : '答对了', kind: 'success' });
     else toast({ text: '答错了', kind: 'warning' });
-    dispatch(setRedoAnswer({ id, answer: userChooseOption, left: outcome.left }));
+    dispatch(setRedoAnswer({ id, answer: userChooseOption, right: outcome.is_right === true, left: outcome.left }));
   };
 
 /** Collects or uncollects the drill's question. */

@@ -14,6 +14,8 @@ export interface RedoDrill {
   paper?: QuestionRecord;
   /** The answers given in this drill, by local id; the question rows keep their first answers. */
   answers: Record<number, string>;
+  /** Ids answered right in this drill. */
+  rights: number[];
   /** Ids that left the redo set in this drill. */
   left: number[];
 }
@@ -34,7 +36,7 @@ export const initialDrillState: DrillState = { redoCounts: {} };
 
 export const setRedoDrill = createAction<{ category_id?: string; ids: number[] }>('SET_REDO_DRILL');
 export const setRedoPaper = createAction<{ index: number; paper: QuestionRecord }>('SET_REDO_PAPER');
-export const setRedoAnswer = createAction<{ id: number; answer: string; left: boolean }>('SET_REDO_ANSWER');
+export const setRedoAnswer = createAction<{ id: number; answer: string; right: boolean; left: boolean }>('SET_REDO_ANSWER');
 export const setRedoCollect = createAction<{ id: number; is_collect: number }>('SET_REDO_COLLECT');
 export const clearRedoDrill = createAction('CLEAR_REDO_DRILL');
 export const setRedoCounts = createAction<Record<string, RedoCount>>('SET_REDO_COUNTS');
@@ -43,7 +45,7 @@ export const setAnswerSheet = createAction<AnswerSheet | undefined>('SET_ANSWER_
 export const drillReducer = createReducer(initialDrillState, (builder) => {
   builder
     .addCase(setRedoDrill, (state, { payload }) => {
-      state.redo = { category_id: payload.category_id, ids: payload.ids, index: 0, answers: {}, left: [] };
+      state.redo = { category_id: payload.category_id, ids: payload.ids, index: 0, answers: {}, rights: [], left: [] };
     })
     .addCase(setRedoPaper, (state, { payload }) => {
       // A read that finishes after its drill ended, or for a question it no longer holds, changes nothing.
@@ -54,6 +56,7 @@ export const drillReducer = createReducer(initialDrillState, (builder) => {
     .addCase(setRedoAnswer, (state, { payload }) => {
       if (!state.redo?.ids.includes(payload.id)) return;
       state.redo.answers[payload.id] = payload.answer;
+      if (payload.right) state.redo.rights.push(payload.id);
       if (payload.left) state.redo.left.push(payload.id);
     })
     .addCase(setRedoCollect, (state, { payload }) => {

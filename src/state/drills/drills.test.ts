@@ -119,8 +119,8 @@ describe('redo drill', () => {
     const state = drillReducer(initialDrillState, { type: 'SET_REDO_DRILL', payload: { ids: [4, 9] } });
     const paper = { id: 7 } as QuestionRecord;
     expect(drillReducer(state, setRedoPaper({ index: 0, paper }))).toBe(state);
-    expect(drillReducer(state, setRedoAnswer({ id: 7, answer: 'A', left: false }))).toBe(state);
-    expect(drillReducer(initialDrillState, setRedoAnswer({ id: 7, answer: 'A', left: false }))).toBe(initialDrillState);
+    expect(drillReducer(state, setRedoAnswer({ id: 7, answer: 'A', right: true, left: false }))).toBe(state);
+    expect(drillReducer(initialDrillState, setRedoAnswer({ id: 7, answer: 'A', right: true, left: false }))).toBe(initialDrillState);
   });
 });
 

@@ -1,0 +1,160 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { SheetEntry, SheetMark } from '../data/practiceDb';
+import { COLORS } from '../shell/theme';
+import { FilterChips } from './FilterChips';
+
+export type SheetFilter = 'all' | 'wrong' | 'collect';
+
+/** A position of the sheet: a stored question's mark, or "missing" while not downloaded. */
+export type CellMark = SheetMark | 'missing';
+
+export interface SheetCell {
+  position: number;
+  mark: CellMark;
+}
+
+type IconName = keyof typeof Ionicons.glyphMap;
+
+// Every mark has its own icon and word besides its colour.
+const MARKS: Record<CellMark, { label: string; icon: IconName | null; color: string; background: string }> = {
+  right: { label: '答对', icon: 'checkmark', color: '#1f9d55', background: '#e8f7ee' },
+  wrong: { label: '答错', icon: 'close', color: '#e53935', background: '#fdecea' },
+  analysed: { label: '已看解析', icon: 'eye-outline', color: '#1682fb', background: '#e8f1ff' },
+  unanswered: { label: '未答', icon: null, color: '#555', background: '#fff' },
+  missing: { label: '未下载', icon: 'cloud-download-outline', color: '#aaa', background: '#f4f4f4' },
+};
+
+const FILTERS = [
+  { key: 'all', label: '全部' },
+  { key: 'wrong', label: '只看错题' },
+  { key: 'collect', label: '只看收藏' },
+] as const;
+
+/** The cells of a category: every stored question by position, then the positions not yet downloaded. */
+export function sheetCells(entries: readonly SheetEntry[], total: number | undefined, filter: SheetFilter): SheetCell[] {
+  const cells: SheetCell[] = [];
+  entries.forEach((entry, i) => {
+    if (filter === 'wrong' && entry.mark !== 'wrong') return;
+    if (filter === 'collect' && !entry.is_collect) return;
+    cells.push({ position: i + 1, mark: entry.mark });
+  });
+  if (filter === 'all') {
+    for (let p = entries.length + 1; p <= (total ?? 0); p++) cells.push({ position: p, mark: 'missing' });
+  }
+  return cells;
+}
+
+export interface AnswerSheetProps {
+  visible: boolean;
+  cells: readonly SheetCell[];
+  /** Position of the question on the page. */
+  current?: number;
+  filter: SheetFilter;
+  onFilter: (filter: SheetFilter) => void;
+  onPick: (position: number) => void;
+  onClose: () => void;
+}
+
+/** 答题卡: the category's questions by position; a tap opens one. */
+export function AnswerSheet({ visible, cells, current, filter, onFilter, onPick, onClose }: AnswerSheetProps) {
+  return (
+    <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <Pressable style={styles.flex} accessibilityLabel="关闭答题卡" onPress={onClose} />
+        <View style={styles.sheet} testID="answer-sheet">
+          <View style={styles.header}>
+            <Text style={styles.title} accessibilityRole="header">
+              答题卡
+            </Text>
+            <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={onClose} style={styles.close}>
+              <Ionicons name="close" size={26} color="#333" />
+            </Pressable>
+          </View>
+          <FilterChips chips={FILTERS} active={filter} onChange={onFilter} />
+          <View style={styles.legend}>
+            {(Object.keys(MARKS) as CellMark[]).map((mark) => (
+              <View key={mark} style={styles.legendItem}>
+                <View style={[styles.legendSwatch, { backgroundColor: MARKS[mark].background, borderColor: MARKS[mark].color }]}>
+                  {MARKS[mark].icon ? <Ionicons name={MARKS[mark].icon} size={10} color={MARKS[mark].color} /> : null}
+                </View>
+                <Text style={styles.legendText}>{MARKS[mark].label}</Text>
+              </View>
+            ))}
+          </View>
+          <ScrollView contentContainerStyle={styles.grid}>
+            {cells.length === 0 ? <Text style={styles.empty}>没有数据</Text> : null}
+            {cells.map(({ position, mark }) => {
+              const look = MARKS[mark];
+              const here = position === current;
+              return (
+                <Pressable
+                  key={position}
+                  accessibilityRole="button"
+                  accessibilityLabel={`第${position}题 ${look.label}${here ? ' 当前' : ''}`}
+                  onPress={() => onPick(position)}
+                  style={({ pressed }) => [
+                    styles.cell,
+                    { backgroundColor: look.background, borderColor: look.color },
+                    mark === 'missing' && styles.cellMissing,
+                    here && styles.cellCurrent,
+                    pressed && styles.pressed,
+                  ]}
+                  testID={`sheet-cell-${position}`}
+                >
+                  <Text style={[styles.cellNumber, { color: look.color }]}>{position}</Text>
+                  {look.icon ? <Ionicons name={look.icon} size={12} color={look.color} /> : <View style={styles.iconSpace} />}
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)' },
+  sheet: {
+    maxHeight: '75%',
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
+  title: { fontSize: 17, fontWeight: 'bold', color: '#222' },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: 8 },
+  legendItem: { flexDirection: 'row', alignItems: 'center', marginRight: 12, marginVertical: 3 },
+  legendSwatch: {
+    width: 16,
+    height: 16,
+    borderRadius: 4,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 4,
+  },
+  legendText: { fontSize: 12, color: '#666' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: 4 },
+  cell: {
+    width: 52,
+    height: 52,
+    margin: 4,
+    borderRadius: 8,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cellMissing: { borderStyle: 'dashed' },
+  cellCurrent: { borderWidth: 3, borderColor: COLORS.theme },
+  cellNumber: { fontSize: 15, fontWeight: '600' },
+  iconSpace: { height: 12 },
+  pressed: { opacity: 0.6 },
+  empty: { color: '#999', paddingVertical: 24, width: '100%', textAlign: 'center' },
+});

@@ -1,0 +1,59 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { RedoCount } from '../data/practiceDb';
+import { COLORS } from '../shell/theme';
+
+/** What a category row offers besides opening it in order. */
+export interface CategoryExtraActions {
+  /** Redo counts by category id, once counted. */
+  redoCounts: Readonly<Record<string, RedoCount>>;
+  onRandom: (record: { category_id: string | number; category_name: string; test_num: number | string }) => void;
+  onRedo: (record: { category_id: string | number; category_name: string }) => void;
+}
+
+export interface CategoryExtrasProps extends CategoryExtraActions {
+  record: { category_id: string | number; category_name: string; test_num: number | string };
+}
+
+/** "随机练习" and, while the category has wrong questions to redo, "错题重练" with today's count. */
+export function CategoryExtras({ record, redoCounts, onRandom, onRedo }: CategoryExtrasProps) {
+  const redo = redoCounts[String(record.category_id)];
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`随机练习 ${record.category_name}`}
+        onPress={() => onRandom(record)}
+        style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+        testID={`random-${record.category_id}`}
+      >
+        <Ionicons name="shuffle" size={14} color={COLORS.defaultIcon} />
+        <Text style={styles.text}>随机练习</Text>
+      </Pressable>
+      {redo && redo.total > 0 ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`错题重练 ${record.category_name}，今日待练 ${redo.due} 题，共 ${redo.total} 题`}
+          onPress={() => onRedo(record)}
+          style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+          testID={`redo-${record.category_id}`}
+        >
+          <Ionicons name="refresh" size={14} color="#e53935" />
+          <Text style={styles.text}>
+            错题重练 <Text style={styles.due}>今日 {redo.due}</Text>
+            {` / ${redo.total}`}
+          </Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', paddingLeft: 8, paddingBottom: 2 },
+  action: { minHeight: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, marginRight: 4 },
+  pressed: { opacity: 0.6 },
+  text: { fontSize: 12, color: '#777', marginLeft: 3 },
+  due: { color: '#e53935', fontWeight: '600' },
+});

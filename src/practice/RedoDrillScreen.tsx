@@ -1,0 +1,137 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList } from '../shell/routes';
+import { COLORS } from '../shell/theme';
+import { redoPositionLine } from './drillModel';
+import { errorCorrectionUrl } from './paperContentModel';
+import { PracticePage } from './PracticePage';
+import { PracticeLoading } from './PracticeStates';
+import { useAnalysisScroll } from './useAnalysisScroll';
+import { useRedoDrill, type RedoSummary } from './useRedoDrill';
+
+type Props = StackScreenProps<RootStackParamList, 'RedoDrill'>;
+
+export function RedoDrillScreen({ navigation, route }: Props) {
+  const scroll = useAnalysisScroll();
+  const drill = useRedoDrill(route.params?.category_id, {
+    onMoved: scroll.scrollToTop,
+    onAnswered: scroll.scheduleScrollToAnalysis,
+  });
+  const { paper } = drill;
+
+  if (drill.phase === 'loading') return <PracticeLoading />;
+  if (drill.phase === 'empty') return <RedoEmpty goBack={() => navigation.goBack()} />;
+  if (drill.phase === 'done' || !paper)
+    return <RedoDone summary={drill.summary} again={() => void drill.restart()} goBack={() => navigation.goBack()} />;
+
+  return (
+    <View style={styles.screen}>
+      {drill.status ? (
+        <Text style={styles.status} testID="redo-status">
+          {drill.status}
+        </Text>
+      ) : null}
+      <PracticePage
+        paper={paper}
+        positionText={redoPositionLine(drill.place, drill.total, paper.type)}
+        fromList={false}
+        answered={drill.answered}
+        analysed={false}
+        collected={!!paper.is_collect && Number(paper.is_collect) !== 0}
+        userChooseMultiOption={drill.userChooseMultiOption}
+        isShowMoreMaterial={drill.isShowMoreMaterial}
+        actions={{
+          submit: (letter) => void drill.submit(letter),
+          userToggleMultiOption: drill.userToggleMultiOption,
+          nextPaper: () => void drill.next(),
+          prePaper: () => void drill.previous(),
+          // A question answered wrong always has options: there is no analysis to open by hand.
+          getAnalysis: () => undefined,
+          toggleCollect: drill.toggleCollect,
+          errorCollect: () =>
+            navigation.navigate('Webview', { title: '纠错', url: errorCorrectionUrl(paper.original_id) }),
+          showMoreMaterial: drill.showMoreMaterial,
+        }}
+        scroll={scroll}
+      />
+    </View>
+  );
+}
+
+function RedoEmpty({ goBack }: { goBack: () => void }) {
+  return (
+    <View style={[styles.screen, styles.centre]} testID="redo-empty">
+      <Ionicons name="checkmark-circle-outline" size={48} color="#2eaf5b" />
+      <Text style={styles.title}>没有需要重练的错题</Text>
+      <Text style={styles.note}>答错的题目会自动加入错题重练，连续两天答对即移出。</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        onPress={goBack}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>返回</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function RedoDone({ summary, again, goBack }: { summary: RedoSummary; again: () => void; goBack: () => void }) {
+  return (
+    <View style={[styles.screen, styles.centre]} testID="redo-done">
+      <Ionicons name="ribbon-outline" size={48} color={COLORS.theme} />
+      <Text style={styles.title}>本轮错题重练完成</Text>
+      <Text style={styles.line}>
+        答对 {summary.right} / {summary.total} 题，移出错题本 {summary.left} 题
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="再练一轮"
+        onPress={again}
+        style={({ pressed }) => [styles.button, styles.buttonMain, pressed && styles.pressed]}
+      >
+        <Text style={[styles.buttonText, styles.buttonMainText]}>再练一轮</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        onPress={goBack}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>返回</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  centre: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  status: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    fontSize: 13,
+    color: '#8a6d00',
+    backgroundColor: '#fff8e1',
+  },
+  title: { fontSize: 17, fontWeight: 'bold', color: '#222', marginTop: 12 },
+  note: { fontSize: 13, color: '#999', marginTop: 8, textAlign: 'center' },
+  line: { fontSize: 15, color: '#444', marginTop: 10 },
+  button: {
+    minHeight: 44,
+    minWidth: 180,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 14,
+    paddingHorizontal: 20,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: COLORS.theme,
+  },
+  buttonMain: { backgroundColor: COLORS.theme },
+  buttonText: { fontSize: 15, color: COLORS.theme },
+  buttonMainText: { color: '#fff' },
+  pressed: { opacity: 0.6 },
+});

@@ -36,12 +36,13 @@ export interface AppFixture {
 // Helpers building in parallel export to their own folders; CI uses dist/.
 const webRoot = resolve(__dirname, '..', process.env.TOLVANE_WEB_ROOT ?? 'dist');
 
-export const test = base.extend<{ server: DevServer; app: AppFixture }>({
-  // eslint-disable-next-line no-empty-pattern
-  server: async ({}, use) => {
+export const test = base.extend<{ server: DevServer; app: AppFixture; batchSize: number }>({
+  /** Questions per download; a journey may set it with test.use. */
+  batchSize: [10, { option: true }],
+  server: async ({ batchSize }, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'tolvane-e2e-'));
     const bankPath = join(dir, 'bank.sqlite');
-    const app = await createServer({ bankPath, webRoot, faults: true, logger: false });
+    const app = await createServer({ bankPath, webRoot, faults: true, logger: false, batchSize });
     await app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.server.address();
     if (!address || typeof address === 'string') throw new Error('server has no port');

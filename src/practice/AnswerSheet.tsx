@@ -13,6 +13,7 @@ export type CellMark = SheetMark | 'missing';
 export interface SheetCell {
   position: number;
   mark: CellMark;
+  collected?: boolean;
 }
 
 type IconName = keyof typeof Ionicons.glyphMap;
@@ -38,7 +39,7 @@ export function sheetCells(entries: readonly SheetEntry[], total: number | undef
   entries.forEach((entry, i) => {
     if (filter === 'wrong' && entry.mark !== 'wrong') return;
     if (filter === 'collect' && !entry.is_collect) return;
-    cells.push({ position: i + 1, mark: entry.mark });
+    cells.push({ position: i + 1, mark: entry.mark, collected: entry.is_collect });
   });
   if (filter === 'all') {
     for (let p = entries.length + 1; p <= (total ?? 0); p++) cells.push({ position: p, mark: 'missing' });
@@ -85,14 +86,14 @@ export function AnswerSheet({ visible, cells, current, filter, onFilter, onPick,
           </View>
           <ScrollView contentContainerStyle={styles.grid}>
             {cells.length === 0 ? <Text style={styles.empty}>没有数据</Text> : null}
-            {cells.map(({ position, mark }) => {
+            {cells.map(({ position, mark, collected }) => {
               const look = MARKS[mark];
               const here = position === current;
               return (
                 <Pressable
                   key={position}
                   accessibilityRole="button"
-                  accessibilityLabel={`第${position}题 ${look.label}${here ? ' 当前' : ''}`}
+                  accessibilityLabel={`第${position}题 ${look.label}${collected ? ' 已收藏' : ''}${here ? ' 当前' : ''}`}
                   onPress={() => onPick(position)}
                   style={({ pressed }) => [
                     styles.cell,
@@ -103,6 +104,7 @@ export function AnswerSheet({ visible, cells, current, filter, onFilter, onPick,
                   ]}
                   testID={`sheet-cell-${position}`}
                 >
+                  {collected ? <Ionicons name="star" size={10} color="#f5a623" style={styles.star} /> : null}
                   <Text style={[styles.cellNumber, { color: look.color }]}>{position}</Text>
                   {look.icon ? <Ionicons name={look.icon} size={12} color={look.color} /> : <View style={styles.iconSpace} />}
                 </Pressable>
@@ -154,6 +156,7 @@ const styles = StyleSheet.create({
   cellMissing: { borderStyle: 'dashed' },
   cellCurrent: { borderWidth: 3, borderColor: COLORS.theme },
   cellNumber: { fontSize: 15, fontWeight: '600' },
+  star: { position: 'absolute', top: 3, right: 4 },
   iconSpace: { height: 12 },
   pressed: { opacity: 0.6 },
   empty: { color: '#999', paddingVertical: 24, width: '100%', textAlign: 'center' },

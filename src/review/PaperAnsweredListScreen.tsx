@@ -1,14 +1,21 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import Ionicons from '@expo/vector-icons/Ionicons';
+
 import type { QuestionRecord } from '../data/types';
-import { themedStyles } from '../shell/appearance';
+import { themedStyles, useTheme } from '../shell/appearance';
+import { FilterChips } from '../practice/FilterChips';
 import { CONFIGS } from '../shell/theme';
 import { toast } from '../shell/toast';
 import type { RootStackParamList } from '../shell/routes';
 import { PaperAction } from '../state/groups';
 import { useAppSelector } from '../state/hooks';
+import { hasKey } from '../practice/useSubjectSelection';
+import { sameId } from '../state/reducer';
+import type { Province } from '../state/paperTypes';
+import { ScopePicker, scopeGroups, type ScopeOption } from './ScopePicker';
 
 type Props = StackScreenProps<RootStackParamList, 'PaperAnsweredList'>;
 
@@ -17,6 +24,18 @@ export type ListType = 'collect' | 'answered' | 'wrong';
 /** Which marks a list type selects; anything unknown lists the answered questions. */
 export function listQuery(listType: unknown): { is_collect: boolean; is_wrong: boolean } {
   return { is_collect: listType === 'collect', is_wrong: listType === 'wrong' };
+}
+
+const MODES = [
+  { key: 'answered', label: '已答题目' },
+  { key: 'wrong', label: '只看错题' },
+  { key: 'collect', label: '只看收藏' },
+] as const;
+
+const MODE_TITLES: Record<ListType, string> = { answered: '已答题目', wrong: '错题集', collect: '我的收藏' };
+
+function modeOf(listType: unknown): ListType {
+  return listType === 'collect' || listType === 'wrong' ? listType : 'answered';
 }
 
 /** Whether the footer offers a further page. */
@@ -32,6 +51,7 @@ interface RowProps {
 const PaperRow = memo(function PaperRow({ paper, onOpen }: RowProps) {
   const text = paper.noHtmlContent ?? '';
   const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -49,20 +69,48 @@ const PaperRow = memo(function PaperRow({ paper, onOpen }: RowProps) {
 
 /** The collected, answered or wrongly answered questions, newest stored first, a page at a time. */
 export function PaperAnsweredListScreen({ navigation, route }: Props) {
-  const { title, listType } = route.params ?? {};
+  const { title, listType, category_id: scopeParam } = route.params ?? {};
   const styles = useStyles();
   const list = useAppSelector((s) => s.Paper.collectPaperList);
   const [noMore, setNoMore] = useState(false);
+  // The list opens as its row on the mine page says; the filters and the scope change it in place.
+  const [mode, setMode] = useState<ListType>(() => modeOf(listType));
+  const [scope, setScope] = useState<ScopeOption | undefined>(() =>
+    scopeParam === undefined ? undefined : { category_id: String(scopeParam), name: '' },
+  );
+  const [picking, setPicking] = useState(false);
+  const subjects = useAppSelector((s) => s.Paper.subjects);
+  const selectedCity = useAppSelector((s) => s.Paper.selectedCity) as Partial<Province>;
+  const groups = useMemo(
+    () =>
+      scopeGroups(
+        hasKey(selectedCity) ? subjects.filter((subject) => sameId(subject.city_key, selectedCity.key)) : subjects,
+      ),
+    [subjects, selectedCity],
+  );
+  const scopeName =
+    scope?.name || groups.flatMap((g) => g.options).find((o) => o.category_id === scope?.category_id)?.name || '';
   // A page being read; a second tap meanwhile would only ask for the same page again.
   const loadingMore = useRef(false);
-  const query = listQuery(listType);
+  const query = { ...listQuery(mode), category_id: scope?.category_id };
+  const changed = useRef(false);
 
   useEffect(() => {
+    if (changed.current) {
+      navigation.setOptions({ title: MODE_TITLES[mode] });
+      setNoMore(false);
+      void PaperAction.clearAnsweredPaperList();
+    }
+    changed.current = true;
     PaperAction.getAnsweredPaperList({ ...query, title, listType }).catch(() => undefined);
-    // The shared list belongs to whichever list screen is open; leaving empties it for the next.
-    return () => void PaperAction.clearAnsweredPaperList();
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [mode, scope?.category_id]);
+
+  useEffect(
+    // The shared list belongs to whichever list screen is open; leaving empties it for the next.
+    () => () => void PaperAction.clearAnsweredPaperList(),
+    [],
+  );
 
   const loadMore = useCallback(async () => {
     const last = list[list.length - 1];
@@ -81,7 +129,7 @@ export function PaperAnsweredListScreen({ navigation, route }: Props) {
       loadingMore.current = false;
     }
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [list]);
+  }, [list, mode, scope?.category_id]);
 
   const open = useCallback(
     (paper: QuestionRecord) =>
@@ -114,10 +162,57 @@ export function PaperAnsweredListScreen({ navigation, route }: Props) {
     </View>
   );
 
+  const header = (
+    <View style={styles.tools}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`范围：${scope ? scopeName : '全部分类'}，切换分类`}
+        onPress={() => setPicking(true)}
+        style={({ pressed }) => [styles.scope, pressed && styles.morePressed]}
+        testID="list-scope"
+      >
+        <Ionicons name="funnel-outline" size={15} color={colors.textSecondary} />
+        <Text style={styles.scopeText} numberOfLines={1}>
+          范围：{scope ? scopeName : '全部分类'}
+        </Text>
+        <Ionicons name="chevron-down" size={15} color={colors.textMuted} />
+      </Pressable>
+      <FilterChips chips={MODES} active={mode} onChange={setMode} />
+      {mode === 'wrong' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="错题重练"
+          onPress={() =>
+            navigation.navigate('RedoDrill', {
+              title: scope ? `错题重练 · ${scopeName}` : '错题重练',
+              category_id: scope?.category_id,
+            })
+          }
+          style={({ pressed }) => [styles.redo, pressed && styles.morePressed]}
+          testID="list-redo"
+        >
+          <Ionicons name="repeat" size={17} color={colors.onAccent} />
+          <Text style={styles.redoText}> 错题重练</Text>
+        </Pressable>
+      ) : null}
+      <ScopePicker
+        visible={picking}
+        groups={groups}
+        selected={scope?.category_id}
+        onSelect={(option) => {
+          setPicking(false);
+          setScope(option);
+        }}
+        onClose={() => setPicking(false)}
+      />
+    </View>
+  );
+
   return (
     <FlatList
       style={styles.screen}
       data={list}
+      ListHeaderComponent={header}
       keyExtractor={(item) => String(item.id)}
       renderItem={renderItem}
       ListFooterComponent={footer}
@@ -150,4 +245,23 @@ const useStyles = themedStyles(({ colors, font }) => ({
   morePressed: { opacity: 0.6 },
   moreText: { color: colors.accentText, fontSize: font(15) },
   empty: { color: colors.textMuted, textAlign: 'center', paddingVertical: 40, fontSize: font(15) },
+  tools: {
+    paddingHorizontal: CONFIGS.hPadding,
+    paddingVertical: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+    backgroundColor: colors.grouped,
+  },
+  scope: { minHeight: 44, flexDirection: 'row', alignItems: 'center' },
+  scopeText: { flexShrink: 1, fontSize: font(14), color: colors.text, marginHorizontal: 6 },
+  redo: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 6,
+    borderRadius: 22,
+    backgroundColor: colors.wrongText,
+  },
+  redoText: { color: colors.onAccent, fontSize: font(15), fontWeight: '600' },
 }));

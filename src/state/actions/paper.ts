@@ -213,18 +213,20 @@ export interface AnsweredListQuery {
   is_wrong?: boolean;
   /** Local id of the last record already listed; only for the pages after the first. */
   id?: number | null;
+  /** Keeps the list to one category; every category without it. */
+  category_id?: CategoryId | null;
   [field: string]: unknown;
 }
 
 /** Loads one page of a review list; true when it added records, false when there were none. */
 export const getAnsweredPaperList =
-  ({ is_collect, is_wrong, id }: AnsweredListQuery): AppThunk<boolean | undefined> =>
+  ({ is_collect, is_wrong, id, category_id }: AnsweredListQuery): AppThunk<boolean | undefined> =>
   async (dispatch) => {
     // A store that cannot answer is a failure, not an end of the list: the screen then shows nothing new.
     if (!(await openDb())) return undefined;
     let page: QuestionRecord[] | null;
     try {
-      page = await paperDb.getAnsweredPaperList(!!is_collect, !!is_wrong, id ?? undefined);
+      page = await paperDb.getAnsweredPaperList(!!is_collect, !!is_wrong, id ?? undefined, category_id);
     } catch {
       return undefined;
     }

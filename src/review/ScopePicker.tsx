@@ -1,0 +1,103 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '../shell/theme';
+import type { GroupedSubject } from '../state/paperTypes';
+import { subCategoriesOf } from '../practice/subjectCounts';
+
+export interface ScopeOption {
+  category_id: string;
+  name: string;
+}
+
+export interface ScopeGroup {
+  title: string;
+  options: ScopeOption[];
+}
+
+/** The categories a list can be kept to: every practised category of the subjects, by subject. */
+export function scopeGroups(subjects: readonly GroupedSubject[]): ScopeGroup[] {
+  return subjects.map((subject) => ({
+    title: subject.subject_name,
+    options: (Array.isArray(subject.categorys) ? subject.categorys : []).flatMap((category) => {
+      const subs = subCategoriesOf(category);
+      if (subs.length === 0) return [{ category_id: String(category.category_id), name: category.category_name }];
+      return subs.map((sub) => ({
+        category_id: String(sub.category_id),
+        name: `${category.category_name} · ${sub.category_name}`,
+      }));
+    }),
+  }));
+}
+
+export interface ScopePickerProps {
+  visible: boolean;
+  groups: readonly ScopeGroup[];
+  selected?: string;
+  /** `undefined` for every category. */
+  onSelect: (option: ScopeOption | undefined) => void;
+  onClose: () => void;
+}
+
+/** Chooses the category a review list is kept to, or all of them. */
+export function ScopePicker({ visible, groups, selected, onSelect, onClose }: ScopePickerProps) {
+  const option = (key: string, label: string, chosen: boolean, onPress: () => void) => (
+    <Pressable
+      key={key}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: chosen }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+    >
+      <Text style={[styles.optionText, chosen && styles.chosen]}>{label}</Text>
+      {chosen ? <Ionicons name="checkmark" size={18} color={COLORS.theme} /> : null}
+    </Pressable>
+  );
+  return (
+    <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <Pressable style={styles.flex} accessibilityLabel="关闭" onPress={onClose} />
+        <View style={styles.sheet} testID="scope-picker">
+          <View style={styles.header}>
+            <Text style={styles.title} accessibilityRole="header">
+              选择分类
+            </Text>
+            <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={onClose} style={styles.close}>
+              <Ionicons name="close" size={26} color="#333" />
+            </Pressable>
+          </View>
+          <ScrollView>
+            {option('all', '全部分类', selected === undefined, () => onSelect(undefined))}
+            {groups.map((group, g) => (
+              <View key={`${group.title}-${g}`}>
+                <Text style={styles.group}>{group.title}</Text>
+                {group.options.map((o) => option(o.category_id, o.name, o.category_id === selected, () => onSelect(o)))}
+              </View>
+            ))}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)' },
+  sheet: { maxHeight: '70%', backgroundColor: '#fff', borderTopLeftRadius: 14, borderTopRightRadius: 14, paddingBottom: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48, paddingLeft: 16 },
+  title: { fontSize: 17, fontWeight: 'bold', color: '#222' },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  group: { fontSize: 13, color: '#999', paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  option: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  optionText: { fontSize: 15, color: '#333' },
+  chosen: { color: COLORS.theme, fontWeight: '600' },
+  pressed: { backgroundColor: '#f2f4f7' },
+});

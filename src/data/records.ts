@@ -54,3 +54,18 @@ export interface UserRecord {
 }
 
 export type AppConfigMap = Record<string, string>;
+
+/** Sub-categories of a category: `children` comes as a list, as the JSON text of one, or not at all. */
+export function subCategoriesOf(category: Pick<Category, 'children'>): SubCategory[] {
+  const { children } = category;
+  if (Array.isArray(children)) return children;
+  if (typeof children === 'string' && children.trim() !== '') {
+    try {
+      const parsed: unknown = JSON.parse(children);
+      return Array.isArray(parsed) ? (parsed as SubCategory[]) : [];
+    } catch {
+      return [];
+    }
+  }
+  return [];
+}

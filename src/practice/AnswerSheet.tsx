@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import type { SheetEntry, SheetMark } from '../data/practiceDb';
 import { COLORS } from '../shell/theme';
-import { FilterChips } from './FilterChips';
+import { FilterChips } from '../shell/FilterChips';
 
 export type SheetFilter = 'all' | 'wrong' | 'collect';
 

@@ -1,20 +1,7 @@
 import { paperDb } from '../data/paperDb';
-import type { Category, GroupedSubject, SubCategory } from '../data/records';
+import { subCategoriesOf, type GroupedSubject } from '../data/records';
 
-/** Sub-categories of a category: `children` comes as a list, as the JSON text of one, or not at all. */
-export function subCategoriesOf(category: Pick<Category, 'children'>): SubCategory[] {
-  const { children } = category;
-  if (Array.isArray(children)) return children;
-  if (typeof children === 'string' && children.trim() !== '') {
-    try {
-      const parsed: unknown = JSON.parse(children);
-      return Array.isArray(parsed) ? (parsed as SubCategory[]) : [];
-    } catch {
-      return [];
-    }
-  }
-  return [];
-}
+export { subCategoriesOf };
 
 /** "-" until the count is known. */
 export function countText(count: number | undefined): string {

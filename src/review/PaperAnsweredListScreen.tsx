@@ -6,15 +6,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 
 import type { QuestionRecord } from '../data/types';
 import { themedStyles, useTheme } from '../shell/appearance';
-import { FilterChips } from '../practice/FilterChips';
+import { FilterChips } from '../shell/FilterChips';
 import { CONFIGS } from '../shell/theme';
 import { toast } from '../shell/toast';
 import type { RootStackParamList } from '../shell/routes';
 import { PaperAction } from '../state/groups';
 import { useAppSelector } from '../state/hooks';
-import { hasKey } from '../practice/useSubjectSelection';
 import { sameId } from '../state/reducer';
-import type { Province } from '../state/paperTypes';
+import type { Province } from '../data/records';
 import { ScopePicker, scopeGroups, type ScopeOption } from './ScopePicker';
 
 type Props = StackScreenProps<RootStackParamList, 'PaperAnsweredList'>;
@@ -84,7 +83,7 @@ export function PaperAnsweredListScreen({ navigation, route }: Props) {
   const groups = useMemo(
     () =>
       scopeGroups(
-        hasKey(selectedCity) ? subjects.filter((subject) => sameId(subject.city_key, selectedCity.key)) : subjects,
+        selectedCity.key !== undefined && selectedCity.key !== '' ? subjects.filter((subject) => sameId(subject.city_key, selectedCity.key)) : subjects,
       ),
     [subjects, selectedCity],
   );

@@ -2,8 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../shell/theme';
-import type { GroupedSubject } from '../state/paperTypes';
-import { subCategoriesOf } from '../practice/subjectCounts';
+import { subCategoriesOf, type GroupedSubject } from '../data/records';
 
 export interface ScopeOption {
   category_id: string;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../shell/theme';
+import { COLORS } from './theme';
 
 export interface Chip<K extends string> {
   key: K;

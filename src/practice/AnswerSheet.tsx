@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { SheetEntry, SheetMark } from '../data/practiceDb';
-import { COLORS } from '../shell/theme';
+import { themedStyles, useTheme } from '../shell/appearance';
+import type { Palette } from '../shell/palette';
 import { FilterChips } from '../shell/FilterChips';
 
 export type SheetFilter = 'all' | 'wrong' | 'collect';
@@ -18,14 +19,16 @@ export interface SheetCell {
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
-// Every mark has its own icon and word besides its colour.
-const MARKS: Record<CellMark, { label: string; icon: IconName | null; color: string; background: string }> = {
-  right: { label: '答对', icon: 'checkmark', color: '#1f9d55', background: '#e8f7ee' },
-  wrong: { label: '答错', icon: 'close', color: '#e53935', background: '#fdecea' },
-  analysed: { label: '已看解析', icon: 'eye-outline', color: '#1682fb', background: '#e8f1ff' },
-  unanswered: { label: '未答', icon: null, color: '#555', background: '#fff' },
-  missing: { label: '未下载', icon: 'cloud-download-outline', color: '#aaa', background: '#f4f4f4' },
-};
+// Every mark has its own icon and word besides its colour; tints are see-through, for day and night.
+function marksOf(colors: Palette): Record<CellMark, { label: string; icon: IconName | null; color: string; background: string }> {
+  return {
+    right: { label: '答对', icon: 'checkmark', color: colors.rightText, background: 'rgba(24, 161, 23, 0.12)' },
+    wrong: { label: '答错', icon: 'close', color: colors.wrongText, background: 'rgba(230, 67, 64, 0.12)' },
+    analysed: { label: '已看解析', icon: 'eye-outline', color: colors.accentText, background: 'rgba(22, 130, 251, 0.12)' },
+    unanswered: { label: '未答', icon: null, color: colors.text, background: colors.surface },
+    missing: { label: '未下载', icon: 'cloud-download-outline', color: colors.textMuted, background: colors.pressed },
+  };
+}
 
 const FILTERS = [
   { key: 'all', label: '全部' },
@@ -60,6 +63,9 @@ export interface AnswerSheetProps {
 
 /** 答题卡: the category's questions by position; a tap opens one. */
 export function AnswerSheet({ visible, cells, current, filter, onFilter, onPick, onClose }: AnswerSheetProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const MARKS = marksOf(colors);
   return (
     <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose}>
       <View style={styles.backdrop}>
@@ -70,7 +76,7 @@ export function AnswerSheet({ visible, cells, current, filter, onFilter, onPick,
               答题卡
             </Text>
             <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={onClose} style={styles.close}>
-              <Ionicons name="close" size={26} color="#333" />
+              <Ionicons name="close" size={26} color={colors.text} />
             </Pressable>
           </View>
           <FilterChips chips={FILTERS} active={filter} onChange={onFilter} />
@@ -104,7 +110,7 @@ export function AnswerSheet({ visible, cells, current, filter, onFilter, onPick,
                   ]}
                   testID={`sheet-cell-${position}`}
                 >
-                  {collected ? <Ionicons name="star" size={10} color="#f5a623" style={styles.star} /> : null}
+                  {collected ? <Ionicons name="star" size={10} color={colors.collected} style={styles.star} /> : null}
                   <Text style={[styles.cellNumber, { color: look.color }]}>{position}</Text>
                   {look.icon ? <Ionicons name={look.icon} size={12} color={look.color} /> : <View style={styles.iconSpace} />}
                 </Pressable>
@@ -117,19 +123,19 @@ export function AnswerSheet({ visible, cells, current, filter, onFilter, onPick,
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, font }) => ({
   flex: { flex: 1 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)' },
+  backdrop: { flex: 1, backgroundColor: colors.scrim },
   sheet: {
     maxHeight: '75%',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 14,
     borderTopRightRadius: 14,
     paddingHorizontal: 16,
     paddingBottom: 16,
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
-  title: { fontSize: 17, fontWeight: 'bold', color: '#222' },
+  title: { fontSize: font(17), fontWeight: 'bold', color: colors.textStrong },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   legend: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: 8 },
   legendItem: { flexDirection: 'row', alignItems: 'center', marginRight: 12, marginVertical: 3 },
@@ -142,7 +148,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 4,
   },
-  legendText: { fontSize: 12, color: '#666' },
+  legendText: { fontSize: font(12), color: colors.textSecondary },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: 4 },
   cell: {
     width: 52,
@@ -154,10 +160,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cellMissing: { borderStyle: 'dashed' },
-  cellCurrent: { borderWidth: 3, borderColor: COLORS.theme },
-  cellNumber: { fontSize: 15, fontWeight: '600' },
+  cellCurrent: { borderWidth: 3, borderColor: colors.accent },
+  cellNumber: { fontSize: font(15), fontWeight: '600' },
   star: { position: 'absolute', top: 3, right: 4 },
   iconSpace: { height: 12 },
   pressed: { opacity: 0.6 },
-  empty: { color: '#999', paddingVertical: 24, width: '100%', textAlign: 'center' },
-});
+  empty: { color: colors.textMuted, paddingVertical: 24, width: '100%', textAlign: 'center' },
+}));

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { RedoCount } from '../data/practiceDb';
-import { COLORS } from '../shell/theme';
+import { themedStyles, useTheme } from '../shell/appearance';
 
 /** What a category row offers besides opening it in order. */
 export interface CategoryExtraActions {
@@ -18,6 +18,8 @@ export interface CategoryExtrasProps extends CategoryExtraActions {
 
 /** "随机练习" and, while the category has wrong questions to redo, "错题重练" with today's count. */
 export function CategoryExtras({ record, redoCounts, onRandom, onRedo }: CategoryExtrasProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const redo = redoCounts[String(record.category_id)];
   return (
     <View style={styles.row}>
@@ -28,7 +30,7 @@ export function CategoryExtras({ record, redoCounts, onRandom, onRedo }: Categor
         style={({ pressed }) => [styles.action, pressed && styles.pressed]}
         testID={`random-${record.category_id}`}
       >
-        <Ionicons name="shuffle" size={14} color={COLORS.defaultIcon} />
+        <Ionicons name="shuffle" size={14} color={colors.defaultIcon} />
         <Text style={styles.text}>随机练习</Text>
       </Pressable>
       {redo && redo.total > 0 ? (
@@ -39,7 +41,7 @@ export function CategoryExtras({ record, redoCounts, onRandom, onRedo }: Categor
           style={({ pressed }) => [styles.action, pressed && styles.pressed]}
           testID={`redo-${record.category_id}`}
         >
-          <Ionicons name="refresh" size={14} color="#e53935" />
+          <Ionicons name="refresh" size={14} color={colors.wrong} />
           <Text style={styles.text}>
             错题重练 <Text style={styles.due}>今日 {redo.due}</Text>
             {` / ${redo.total}`}
@@ -50,10 +52,10 @@ export function CategoryExtras({ record, redoCounts, onRandom, onRedo }: Categor
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, font }) => ({
   row: { flexDirection: 'row', flexWrap: 'wrap', paddingLeft: 8, paddingBottom: 2 },
   action: { minHeight: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, marginRight: 4 },
   pressed: { opacity: 0.6 },
-  text: { fontSize: 12, color: '#777', marginLeft: 3 },
-  due: { color: '#e53935', fontWeight: '600' },
-});
+  text: { fontSize: font(12), color: colors.textMuted, marginLeft: 3 },
+  due: { color: colors.wrongText, fontWeight: '600' },
+}));

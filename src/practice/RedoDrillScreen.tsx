@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../shell/routes';
-import { COLORS } from '../shell/theme';
+import { themedStyles, useTheme } from '../shell/appearance';
 import { redoPositionLine } from './drillModel';
 import { errorCorrectionUrl } from './paperContentModel';
 import { PracticePage } from './PracticePage';
@@ -14,6 +14,7 @@ import { useRedoDrill, type RedoSummary } from './useRedoDrill';
 type Props = StackScreenProps<RootStackParamList, 'RedoDrill'>;
 
 export function RedoDrillScreen({ navigation, route }: Props) {
+  const styles = useStyles();
   const scroll = useAnalysisScroll();
   const drill = useRedoDrill(route.params?.category_id, {
     onMoved: scroll.scrollToTop,
@@ -61,9 +62,11 @@ export function RedoDrillScreen({ navigation, route }: Props) {
 }
 
 function RedoEmpty({ goBack }: { goBack: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={[styles.screen, styles.centre]} testID="redo-empty">
-      <Ionicons name="checkmark-circle-outline" size={48} color="#2eaf5b" />
+      <Ionicons name="checkmark-circle-outline" size={48} color={colors.right} />
       <Text style={styles.title}>没有需要重练的错题</Text>
       <Text style={styles.note}>答错的题目会自动加入错题重练，连续两天答对即移出。</Text>
       <Pressable
@@ -79,9 +82,11 @@ function RedoEmpty({ goBack }: { goBack: () => void }) {
 }
 
 function RedoDone({ summary, again, goBack }: { summary: RedoSummary; again: () => void; goBack: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={[styles.screen, styles.centre]} testID="redo-done">
-      <Ionicons name="ribbon-outline" size={48} color={COLORS.theme} />
+      <Ionicons name="ribbon-outline" size={48} color={colors.accent} />
       <Text style={styles.title}>本轮错题重练完成</Text>
       <Text style={styles.line}>
         答对 {summary.right} / {summary.total} 题，移出错题本 {summary.left} 题
@@ -106,19 +111,19 @@ function RedoDone({ summary, again, goBack }: { summary: RedoSummary; again: () 
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles(({ colors, font }) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   centre: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   status: {
     paddingHorizontal: 16,
     paddingVertical: 8,
-    fontSize: 13,
-    color: '#8a6d00',
-    backgroundColor: '#fff8e1',
+    fontSize: font(13),
+    color: colors.collectedText,
+    backgroundColor: colors.grouped,
   },
-  title: { fontSize: 17, fontWeight: 'bold', color: '#222', marginTop: 12 },
-  note: { fontSize: 13, color: '#999', marginTop: 8, textAlign: 'center' },
-  line: { fontSize: 15, color: '#444', marginTop: 10 },
+  title: { fontSize: font(17), fontWeight: 'bold', color: colors.textStrong, marginTop: 12 },
+  note: { fontSize: font(13), color: colors.textMuted, marginTop: 8, textAlign: 'center' },
+  line: { fontSize: font(15), color: colors.text, marginTop: 10 },
   button: {
     minHeight: 44,
     minWidth: 180,
@@ -128,10 +133,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: COLORS.theme,
+    borderColor: colors.accent,
   },
-  buttonMain: { backgroundColor: COLORS.theme },
-  buttonText: { fontSize: 15, color: COLORS.theme },
-  buttonMainText: { color: '#fff' },
+  buttonMain: { backgroundColor: colors.accentFill },
+  buttonText: { fontSize: font(15), color: colors.accentText },
+  buttonMainText: { color: colors.onAccent },
   pressed: { opacity: 0.6 },
-});
+}));

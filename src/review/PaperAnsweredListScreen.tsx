@@ -70,6 +70,7 @@ const PaperRow = memo(function PaperRow({ paper, onOpen }: RowProps) {
 export function PaperAnsweredListScreen({ navigation, route }: Props) {
   const { title, listType, category_id: scopeParam } = route.params ?? {};
   const styles = useStyles();
+  const { colors } = useTheme();
   const list = useAppSelector((s) => s.Paper.collectPaperList);
   const [noMore, setNoMore] = useState(false);
   // The list opens as its row on the mine page says; the filters and the scope change it in place.

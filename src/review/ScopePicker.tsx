@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { COLORS } from '../shell/theme';
+import { themedStyles, useTheme } from '../shell/appearance';
 import { subCategoriesOf, type GroupedSubject } from '../data/records';
 
 export interface ScopeOption {
@@ -40,6 +40,8 @@ export interface ScopePickerProps {
 
 /** Chooses the category a review list is kept to, or all of them. */
 export function ScopePicker({ visible, groups, selected, onSelect, onClose }: ScopePickerProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const option = (key: string, label: string, chosen: boolean, onPress: () => void) => (
     <Pressable
       key={key}
@@ -50,7 +52,7 @@ export function ScopePicker({ visible, groups, selected, onSelect, onClose }: Sc
       style={({ pressed }) => [styles.option, pressed && styles.pressed]}
     >
       <Text style={[styles.optionText, chosen && styles.chosen]}>{label}</Text>
-      {chosen ? <Ionicons name="checkmark" size={18} color={COLORS.theme} /> : null}
+      {chosen ? <Ionicons name="checkmark" size={18} color={colors.accent} /> : null}
     </Pressable>
   );
   return (
@@ -63,7 +65,7 @@ export function ScopePicker({ visible, groups, selected, onSelect, onClose }: Sc
               选择分类
             </Text>
             <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={onClose} style={styles.close}>
-              <Ionicons name="close" size={26} color="#333" />
+              <Ionicons name="close" size={26} color={colors.text} />
             </Pressable>
           </View>
           <ScrollView>
@@ -81,14 +83,14 @@ export function ScopePicker({ visible, groups, selected, onSelect, onClose }: Sc
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, font }) => ({
   flex: { flex: 1 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)' },
-  sheet: { maxHeight: '70%', backgroundColor: '#fff', borderTopLeftRadius: 14, borderTopRightRadius: 14, paddingBottom: 16 },
+  backdrop: { flex: 1, backgroundColor: colors.scrim },
+  sheet: { maxHeight: '70%', backgroundColor: colors.surface, borderTopLeftRadius: 14, borderTopRightRadius: 14, paddingBottom: 16 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48, paddingLeft: 16 },
-  title: { fontSize: 17, fontWeight: 'bold', color: '#222' },
+  title: { fontSize: font(17), fontWeight: 'bold', color: colors.textStrong },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  group: { fontSize: 13, color: '#999', paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  group: { fontSize: font(13), color: colors.textMuted, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   option: {
     minHeight: 44,
     flexDirection: 'row',
@@ -96,7 +98,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
   },
-  optionText: { fontSize: 15, color: '#333' },
-  chosen: { color: COLORS.theme, fontWeight: '600' },
-  pressed: { backgroundColor: '#f2f4f7' },
-});
+  optionText: { fontSize: font(15), color: colors.text },
+  chosen: { color: colors.accentText, fontWeight: '600' },
+  pressed: { backgroundColor: colors.pressed },
+}));

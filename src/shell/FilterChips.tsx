@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { COLORS } from './theme';
+import { themedStyles } from './appearance';
 
 export interface Chip<K extends string> {
   key: K;
@@ -15,6 +15,7 @@ export interface FilterChipsProps<K extends string> {
 
 /** A row of mutually exclusive filters ("全部", "只看错题", "只看收藏" and the like). */
 export function FilterChips<K extends string>({ chips, active, onChange }: FilterChipsProps<K>) {
+  const styles = useStyles();
   return (
     <View style={styles.row} accessibilityRole="tablist">
       {chips.map((chip) => {
@@ -36,7 +37,7 @@ export function FilterChips<K extends string>({ chips, active, onChange }: Filte
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, font }) => ({
   row: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 6 },
   chip: {
     minHeight: 44,
@@ -46,11 +47,11 @@ const styles = StyleSheet.create({
     marginVertical: 2,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: COLORS.borderColor2,
-    backgroundColor: '#fff',
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
   },
-  chipActive: { borderColor: COLORS.theme, backgroundColor: '#e6f6ff' },
+  chipActive: { borderColor: colors.accent, backgroundColor: colors.selected },
   pressed: { opacity: 0.6 },
-  text: { fontSize: 14, color: '#555' },
-  textActive: { color: COLORS.theme, fontWeight: '600' },
-});
+  text: { fontSize: font(14), color: colors.textSecondary },
+  textActive: { color: colors.accentText, fontWeight: '600' },
+}));

@@ -122,12 +122,12 @@ export function ScreenStack() {
         <Stack.Screen
           name="RandomPractice"
           component={RandomPracticeScreen}
-          options={(args) => titled(args.route.params?.title, args)}
+          options={(args) => titled(args.route.params?.title, args, colors)}
         />
         <Stack.Screen
           name="RedoDrill"
           component={RedoDrillScreen}
-          options={(args) => titled(args.route.params?.title ?? '错题重练', args)}
+          options={(args) => titled(args.route.params?.title ?? '错题重练', args, colors)}
         />
         <Stack.Screen
           name="UserSetting"

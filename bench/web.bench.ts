@@ -3,13 +3,14 @@
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from '@playwright/test';
 
 import { chromiumPath } from '../e2e/chromium';
 import { createServer } from '../server/app';
+import { httpFetch } from '../server/testing';
 
 const root = resolve(__dirname, '..');
 const out = join(root, 'bench', 'out');
@@ -31,6 +32,26 @@ function jsGzipBytes(dir: string): number {
   };
   walk(dir);
   return total;
+}
+
+/** Bytes on the wire for every file of a build as the server sends it, with and without compression. */
+async function transferBytes(dir: string, url: string): Promise<{ compressed: number; plain: number }> {
+  const files: string[] = [];
+  const walk = (d: string) => {
+    for (const name of readdirSync(d)) {
+      const p = join(d, name);
+      if (statSync(p).isDirectory()) walk(p);
+      else files.push(`/${relative(dir, p).split(sep).join('/')}`);
+    }
+  };
+  walk(dir);
+  let compressed = 0;
+  let plain = 0;
+  for (const file of files) {
+    compressed += (await httpFetch(url + file, { headers: { 'accept-encoding': 'br, gzip' } })).body.length;
+    plain += (await httpFetch(url + file, { headers: { 'accept-encoding': 'identity' } })).body.length;
+  }
+  return { compressed, plain };
 }
 
 async function serve(webRoot: string, batchSize?: number) {
@@ -119,6 +140,9 @@ export default async function run(): Promise<void> {
   const appServer = await serve(appDir);
   const floorServer = await serve(floorDir);
   try {
+    const wire = await transferBytes(appDir, appServer.url);
+    const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+    console.log(`web first load on the wire (whole build): compressed/plain = ${ratio(wire.compressed, wire.plain)} (target <= 0.5; ${kb(wire.compressed)} of ${kb(wire.plain)})`);
     const runs = 5;
     // Interleave the two so machine noise hits both alike.
     const floorMs = await timeToText(browser, floorServer.url, 'floor ready', runs);

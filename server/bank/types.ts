@@ -1,5 +1,5 @@
-export type QuestionKind = 'single' | 'multiple' | 'judge' | 'short';
-export const QUESTION_KINDS: readonly QuestionKind[] = ['single', 'multiple', 'judge', 'short'];
+export const QUESTION_KINDS = ['single', 'multiple', 'judge', 'short'] as const;
+export type QuestionKind = (typeof QUESTION_KINDS)[number];
 
 export interface Picture {
   url: string;

@@ -85,7 +85,7 @@ export const questionRow = z.object({
   category_id: serverId('category_id 应为不超过 12 位数字的正整数'),
   type: z.preprocess(
     (v) => (typeof v === 'string' ? v.trim() : v),
-    z.enum(QUESTION_KINDS as [string, ...string[]], { error: 'type 应为 single、multiple、judge 或 short' }),
+    z.enum(QUESTION_KINDS, { error: 'type 应为 single、multiple、judge 或 short' }),
   ),
   title: z
     .string({ error: 'title 不能为空' })

@@ -9,6 +9,7 @@ import {
   messagesOf,
   provinceRow,
   questionRow,
+  type QuestionRowInput,
   serverId,
   subjectRow,
 } from './schema';
@@ -72,7 +73,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
 
 export function validateRows(rows: RawRow[], ctx: ImportContext): ImportResult {
   const issues: ImportIssue[] = [];
-  const accepted: { line: number; row: Omit<BankQuestion, 'id'> & { id?: number } }[] = [];
+  const accepted: { line: number; row: QuestionRowInput }[] = [];
   const seen = new Set<number>();
   for (const { line, value } of rows) {
     if (!isRecord(value)) {
@@ -103,11 +104,10 @@ export function validateRows(rows: RawRow[], ctx: ImportContext): ImportResult {
     if (!ctx.categories.has(r.category_id)) problems.push(`分类 ${r.category_id} 不存在`);
     else if (!ctx.leafCategories.has(r.category_id))
       problems.push(`分类 ${r.category_id} 含有子分类，题目应放在子分类下`);
-    const type = r.type as QuestionKind;
-    const answer = answerError(type, r.options, r.correct);
+    const answer = answerError(r.type, r.options, r.correct);
     if (answer) problems.push(answer);
     if (problems.length > 0) issues.push({ line, message: problems.join('；') });
-    else accepted.push({ line, row: { ...r, type } });
+    else accepted.push({ line, row: r });
   }
   // New questions without an id come after every id of the bank and of the file, so every app gets them.
   let nextId = ctx.nextId;

@@ -55,11 +55,8 @@ export const contentRoutes: FastifyPluginAsync<ContentOptions> = async (plugin, 
     if (!content.categoryExists(categoryId)) return fail('分类不存在');
     const from = request.fault === 'stale' ? 0 : Number(q.id || 0);
     const questions = content.questionsAfter(categoryId, from, opts.batchSize);
-    return ok(
-      batchWithin(
-        questions.map((x) => questionWire(x, opts.keys)),
-        opts.batchBytes,
-      ),
-    );
+    const wire = questions.map((x) => questionWire(x, opts.keys));
+    if (request.fault === 'badOptions' && wire[1]) wire[1] = { ...wire[1], options: '' };
+    return ok(batchWithin(wire, opts.batchBytes));
   });
 };

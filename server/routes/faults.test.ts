@@ -80,6 +80,15 @@ describe('fault switches with the flag', () => {
     expect(next[0]).toBeGreaterThan(last);
   });
 
+  it('badOptions sends the second question of the batch with options that are no list, the others whole', async () => {
+    const normal = (await s.getJson(paperUrl(0))).data;
+    await arm(s, { path: PAPER, fault: 'badOptions' });
+    const bad = (await s.getJson(paperUrl(0))).data;
+    expect(bad[1].options).toBe('');
+    expect(bad.map((q: { id: number }) => q.id)).toEqual(normal.map((q: { id: number }) => q.id));
+    expect([bad[0], ...bad.slice(2)]).toEqual([normal[0], ...normal.slice(2)]);
+  });
+
   it('delay answers normally after the delay', async () => {
     await arm(s, { path: '/api/kopaper/configVersion', fault: 'delay', delayMs: 300 });
     const started = Date.now();

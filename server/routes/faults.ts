@@ -38,6 +38,10 @@ const INJECTIONS = {
   stale: (request) => {
     request.fault = 'stale';
   },
+  // getpaper sends the second question of its batch with options that are no list (an empty text).
+  badOptions: (request) => {
+    request.fault = 'badOptions';
+  },
   reset: dropConnection,
   down: dropConnection,
 } satisfies Record<string, Injection>;

@@ -4,7 +4,7 @@ import { createCipheriv, randomBytes } from 'node:crypto';
 import * as fc from 'fast-check';
 
 import { settings } from '../shell/settings';
-import { base64ToBytes, decryptServer, formatPaper } from './decode';
+import { base64ToBytes, decryptServer, formatPaper, formatPaperOrUnreadable } from './decode';
 import type { QuestionRow } from './types';
 
 /** Enciphers like the content server: AES-128-CBC, zero padding, Base64. */
@@ -148,5 +148,13 @@ describe('formatPaper', () => {
     { name: 'a JSON text', fields: { title_imgs: '"a.png"' } },
   ])('fails as a whole on $name', ({ fields }) => {
     expect(() => formatPaper(row(fields))).toThrow();
+    // For the practice screen the row keeps its ids and marks, and says it cannot be shown.
+    const unreadable = formatPaperOrUnreadable(row(fields));
+    expect(unreadable).toMatchObject({ id: row().id, original_id: row().original_id, category_id: row().category_id, unreadable: true });
+    expect(unreadable).toMatchObject({ options: [], title_imgs: [], analysis_imgs: [], paper_materials_content: [] });
+  });
+
+  it('a row that decodes is not marked unreadable', () => {
+    expect(formatPaperOrUnreadable(row({ options: '["甲"]' }))).toEqual(formatPaper(row({ options: '["甲"]' })));
   });
 });

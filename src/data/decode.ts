@@ -127,3 +127,16 @@ export function formatPaper(row: DecodableRow): QuestionRecord {
   for (const field of LIST_FIELDS) lists[field] = toList(field, row[field]);
   return { ...row, analyzing, ...lists } as QuestionRecord;
 }
+
+/**
+ * Decodes a row for the practice screen. A row that does not decode keeps its row id, ids, kind and
+ * marks, so the screen can say that it cannot be shown and step past it to its neighbours.
+ */
+export function formatPaperOrUnreadable(row: DecodableRow): QuestionRecord {
+  try {
+    return formatPaper(row);
+  } catch {
+    const empty = { options: [], title_imgs: [], analysis_imgs: [], paper_materials_content: [] };
+    return { ...row, analyzing: null, ...empty, unreadable: true } as QuestionRecord;
+  }
+}

@@ -49,6 +49,8 @@ export interface QuestionRecord extends Omit<QuestionRow, ListField> {
   analyzing: string | null;
   /** Preview text of the title; only records of the review lists carry it. */
   noHtmlContent?: string;
+  /** The stored row does not decode: only its ids, kind and marks are known, and it cannot be shown. */
+  unreadable?: true;
 }
 
 /** One question as the content server sends it; every field may be missing. */

@@ -8,6 +8,8 @@ import { PracticeFooter } from './PracticeFooter';
 import { QuestionView } from './QuestionView';
 import type { AnalysisScroll } from './useAnalysisScroll';
 
+export const UNREADABLE_TEXT = '本题内容有误，无法显示。请继续下一题，或点击“纠错”反馈。';
+
 /** What the page's buttons and the question view call. */
 export interface PracticePageActions {
   submit: (letter?: string) => void;
@@ -118,20 +120,26 @@ export function PracticePage({
             </Pressable>
           </View>
         </View>
-        <QuestionView
-          paper={paper}
-          isAnswered={answered}
-          isAnalysed={analysed}
-          userChooseMultiOption={userChooseMultiOption}
-          isShowMoreMaterial={isShowMoreMaterial}
-          submit={(letter) => actions.submit(letter)}
-          userToggleMultiOption={actions.userToggleMultiOption}
-          toggleCollect={() => actions.toggleCollect()}
-          showMoreMaterial={() => actions.showMoreMaterial()}
-          analysisBodyRef={scroll?.analysisBodyRef}
-        />
+        {paper.unreadable ? (
+          <Text style={styles.unreadable} accessibilityRole="alert" testID="paper-unreadable">
+            {UNREADABLE_TEXT}
+          </Text>
+        ) : (
+          <QuestionView
+            paper={paper}
+            isAnswered={answered}
+            isAnalysed={analysed}
+            userChooseMultiOption={userChooseMultiOption}
+            isShowMoreMaterial={isShowMoreMaterial}
+            submit={(letter) => actions.submit(letter)}
+            userToggleMultiOption={actions.userToggleMultiOption}
+            toggleCollect={() => actions.toggleCollect()}
+            showMoreMaterial={() => actions.showMoreMaterial()}
+            analysisBodyRef={scroll?.analysisBodyRef}
+          />
+        )}
       </ScrollView>
-      {paper.type === 'short' && !analysed ? (
+      {paper.type === 'short' && !analysed && !paper.unreadable ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="查看解析"
@@ -144,8 +152,9 @@ export function PracticePage({
       ) : null}
       {fromList ? null : (
         <PracticeFooter
-          showSubmit={paper.type === 'multiple' && !answered}
-          canGoNext={answered || analysed}
+          showSubmit={paper.type === 'multiple' && !answered && !paper.unreadable}
+          // A question that cannot be shown cannot be answered either: it is stepped past.
+          canGoNext={answered || analysed || !!paper.unreadable}
           prePaper={() => actions.prePaper()}
           submit={() => actions.submit()}
           nextPaper={() => actions.nextPaper()}
@@ -184,4 +193,11 @@ const useStyles = themedStyles(({ colors, font }) => ({
     backgroundColor: colors.rightFill,
   },
   analysisBarText: { fontSize: font(16), color: colors.onAccent, fontWeight: '600' },
+  unreadable: {
+    marginVertical: 40,
+    textAlign: 'center',
+    fontSize: font(15),
+    lineHeight: font(22),
+    color: colors.textSecondary,
+  },
 }));

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { Image } from 'expo-image';
 
 import type { QuestionRecord } from '../data/types';
-import { PracticePage, type PracticePageActions, type PracticePageProps } from './PracticePage';
+import { PracticePage, UNREADABLE_TEXT, type PracticePageActions, type PracticePageProps } from './PracticePage';
 import { PracticeEmpty, PracticeLoading } from './PracticeStates';
 
 beforeEach(() => {
@@ -114,6 +114,20 @@ describe('practice page footer rules', () => {
     if (next === undefined) expect(button('下一题')).toBeNull();
     else if (next) expect(button('下一题')).toBeEnabled();
     else expect(button('下一题')).toBeDisabled();
+  });
+
+  it.each(['single', 'multiple', 'short'])('a %s question that cannot be shown says so and is stepped past', async (type) => {
+    const { actions, result } = renderPage({ paper: record({ type, unreadable: true, options: [] }) });
+    await result;
+    expect(screen.getByText(UNREADABLE_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText('题干')).not.toBeOnTheScreen();
+    expect(button('提交答案')).toBeNull();
+    expect(button('查看解析')).toBeNull();
+    expect(button('纠错')).toBeOnTheScreen();
+    await fireEvent.press(button('下一题')!);
+    await fireEvent.press(button('上一题')!);
+    expect(actions.nextPaper).toHaveBeenCalledTimes(1);
+    expect(actions.prePaper).toHaveBeenCalledTimes(1);
   });
 
   it('hands "提交答案" no letter, so the picked letters are taken', async () => {

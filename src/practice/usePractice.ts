@@ -212,7 +212,7 @@ export function usePractice(
 
   const submit = async (letter?: string) => {
     const current = currentPaper();
-    if (!current || isAnsweredPaper(current) || submitting.current) return;
+    if (!current || current.unreadable || isAnsweredPaper(current) || submitting.current) return;
     let userChooseOption: string;
     if (typeof letter === 'string') {
       userChooseOption = letter;

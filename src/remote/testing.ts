@@ -26,7 +26,7 @@ function baseOf(server: Server): string {
   return `http://127.0.0.1:${port}`;
 }
 
-export type FaultName = 'delay' | 'http500' | 'http204' | 'nonjson' | 'expired' | 'status0' | 'empty' | 'stale' | 'reset' | 'down';
+export type FaultName = 'delay' | 'http500' | 'http204' | 'nonjson' | 'expired' | 'status0' | 'empty' | 'stale' | 'badOptions' | 'reset' | 'down';
 
 export type DevServer = Awaited<ReturnType<typeof startDevServer>>;
 

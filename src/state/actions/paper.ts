@@ -1,4 +1,4 @@
-import { formatPaper } from '../../data/decode';
+import { formatPaperOrUnreadable } from '../../data/decode';
 import { paperDb, type CategoryId, type GetPaperOptions } from '../../data/paperDb';
 import { practiceDb } from '../../data/practiceDb';
 import type { QuestionRecord, QuestionRow } from '../../data/types';
@@ -44,14 +44,6 @@ async function lookup(options: GetPaperOptions): Promise<{ row: QuestionRow | nu
     return { row: await timed('tolvane:paper-lookup', () => paperDb.getPaper(options)) };
   } catch {
     return null;
-  }
-}
-
-function decoded(row: QuestionRow): CurrentPaper {
-  try {
-    return formatPaper(row);
-  } catch {
-    return {};
   }
 }
 
@@ -133,7 +125,7 @@ export const getPaper =
 
     endLoading(dispatch);
     if (!found) return undefined;
-    const record = decoded(found);
+    const record = formatPaperOrUnreadable(found);
     dispatch({ type: SET_ONE_PAPER, data: record });
     return record;
   };
@@ -190,12 +182,7 @@ export const getMaxAnweredPaper =
       showToast(NO_EARLIER);
       return undefined;
     }
-    let record: QuestionRecord;
-    try {
-      record = formatPaper(found.row);
-    } catch {
-      return undefined;
-    }
+    const record = formatPaperOrUnreadable(found.row);
     dispatch({ type: SET_ONE_PAPER, data: record });
     return record;
   };

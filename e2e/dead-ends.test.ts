@@ -2,6 +2,8 @@ import {
   SEED,
   answerWithFirstOption,
   button,
+  chooseProvince,
+  chooseSubject,
   expect,
   expectPosition,
   goBack,
@@ -9,6 +11,7 @@ import {
   openCategory,
   positionLine,
   test,
+  toastWith,
 } from './pages';
 
 const UNREADABLE = '本题内容有误，无法显示。请继续下一题，或点击“纠错”反馈。';
@@ -49,3 +52,35 @@ test('a stored question that cannot be decoded says so and is stepped past both 
   await expect(positionLine(page)).toContainText('#3【');
   expect(app.errors).toEqual([]);
 });
+
+for (const { fault, says } of [
+  { fault: 'status0', says: '服务器维护中' },
+  { fault: 'nonjson', says: '网络错误！' },
+  { fault: 'expired', says: '登录失效，请重新登录' },
+]) {
+  test(`a question download answered with a failure (${fault}) says so and is not the end of the category`, async ({
+    page,
+    app,
+    server,
+  }) => {
+    await server.fault('/api/kopaper/getpaper', fault);
+    await app.openAgreed();
+    await chooseProvince(page, SEED.small.province);
+    await chooseSubject(page, SEED.small.subject);
+    await button(page, SEED.small.category).click();
+    await expect(toastWith(page, says)).toBeVisible();
+    if (fault === 'expired') {
+      await expect(page.getByText('请登录后继续操作')).toBeVisible();
+      await button(page, '关闭').click();
+      await expect(page.getByText('请登录后继续操作')).toBeHidden();
+    }
+    await expect(button(page, '获取最新题目')).toBeVisible();
+    await expect(button(page, '清空已答重新答题')).toHaveCount(0);
+    await expect(page.getByText(' 该分类题目似乎已经答完 其他选择')).toHaveCount(0);
+    await expect(toastWith(page, '没有更多题目了，等待管理员添加中…')).toHaveCount(0);
+
+    await button(page, '获取最新题目').click();
+    await expectPosition(page, 1, SEED.small.total);
+    expect(app.errors).toEqual([]);
+  });
+}

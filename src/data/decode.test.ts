@@ -150,7 +150,7 @@ describe('formatPaper', () => {
     expect(() => formatPaper(row(fields))).toThrow();
     // For the practice screen the row keeps its ids and marks, and says it cannot be shown.
     const unreadable = formatPaperOrUnreadable(row(fields));
-    expect(unreadable).toMatchObject({ id: row().id, original_id: row().original_id, category_id: row().category_id, unreadable: true });
+    expect(unreadable).toMatchObject({ id: row({}).id, original_id: row({}).original_id, category_id: row({}).category_id, unreadable: true });
     expect(unreadable).toMatchObject({ options: [], title_imgs: [], analysis_imgs: [], paper_materials_content: [] });
   });
 

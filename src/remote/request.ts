@@ -39,6 +39,17 @@ export interface RequestOptions {
  */
 export type RequestResult = Envelope | undefined;
 
+// Failed answers the wrapper has already told the user about (a message toast, the sign-in prompt).
+const told = new WeakSet<object>();
+
+/**
+ * True when the user has already been told why `result` failed: no answer and HTTP errors always
+ * are; a failed envelope is when it carried a message or was an expired sign-in.
+ */
+export function failureShown(result: RequestResult): boolean {
+  return result === undefined || told.has(result);
+}
+
 async function readToken(): Promise<string | null> {
   try {
     const token = await storage.load({ key: KEYS.authToken });
@@ -131,12 +142,17 @@ async function request(url: string, options: RequestOptions): Promise<RequestRes
     if (isPost && options.params?.showLoginForm === false) return envelope;
     showToast('登录失效，请重新登录');
     openLoginLater();
+    told.add(envelope);
     return envelope;
   }
 
   const { msg } = envelope;
-  if ((typeof msg === 'string' && msg !== '') || typeof msg === 'number') showToast(String(msg));
-  return url.includes('.json') ? envelope : {};
+  const failed = url.includes('.json') ? envelope : {};
+  if ((typeof msg === 'string' && msg !== '') || typeof msg === 'number') {
+    showToast(String(msg));
+    told.add(failed);
+  }
+  return failed;
 }
 
 /**

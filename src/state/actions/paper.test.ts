@@ -159,9 +159,12 @@ describe('getPaper', () => {
     expect(await storedCount(LARGE)).toBe(BATCH);
   });
 
-  const ends: { name: string; category: number; fault?: 'reset' | 'status0' | 'http500'; remoteNoData: boolean; toasts: string[] }[] = [
+  const ends: { name: string; category: number; fault?: 'reset' | 'status0' | 'http500' | 'nonjson' | 'expired'; remoteNoData: boolean; toasts: string[] }[] = [
     { name: 'an empty list', category: SEED_IDS.emptyCategory, remoteNoData: true, toasts: [NO_MORE] },
-    { name: 'a failed envelope', category: LARGE, fault: 'status0', remoteNoData: true, toasts: ['服务器维护中', NO_MORE] },
+    // A failure answer is not the end of the category: no restart offer, and the failure is said.
+    { name: 'a failed envelope', category: LARGE, fault: 'status0', remoteNoData: false, toasts: ['服务器维护中'] },
+    { name: 'an error page instead of JSON', category: LARGE, fault: 'nonjson', remoteNoData: false, toasts: ['网络错误！'] },
+    { name: 'an expired sign-in', category: LARGE, fault: 'expired', remoteNoData: false, toasts: ['登录失效，请重新登录'] },
     { name: 'a network failure', category: LARGE, fault: 'reset', remoteNoData: false, toasts: ['网络错误！'] },
     { name: 'an HTTP error', category: LARGE, fault: 'http500', remoteNoData: false, toasts: ['网络错误！'] },
   ];
@@ -188,11 +191,18 @@ describe('getPaper', () => {
     await expect(store.dispatch(getPaper({ category_id: 'pre', id: 1, isPrePaper: true }))).resolves.toMatchObject({ id: 1 });
   });
 
-  it('a stored question that does not decode is shown as an empty record', async () => {
-    await storeFixtures([fixture(9101, 'bad', { options: '["甲",' })]);
-    await expect(store.dispatch(getPaper({ category_id: 'bad' }))).resolves.toEqual({});
-    expect(paper().onePaper).toEqual({});
+  it('a stored question that does not decode keeps its row id, so the screen can step past it', async () => {
+    await storeFixtures([fixture(9100, 'bad'), fixture(9101, 'bad', { options: '["甲",' }), fixture(9102, 'bad')]);
+    const rowId = async (original_id: number) =>
+      (await paperDb.DB!.first<{ id: number }>('SELECT id FROM kopaper WHERE original_id = ?', [original_id]))!.id;
+    const [first, bad, third] = [await rowId(9100), await rowId(9101), await rowId(9102)];
+    const shown = await store.dispatch(getPaper({ category_id: 'bad', id: first + 1, isNextPaper: true }));
+    expect(shown).toMatchObject({ id: bad, original_id: 9101, category_id: 'bad', unreadable: true, options: [] });
+    expect(paper().onePaper).toBe(shown);
     expect(paper().others.isLoadingPaper).toBe(false);
+    const next = await store.dispatch(getPaper({ category_id: 'bad', id: bad + 1, isNextPaper: true }));
+    expect(next).toMatchObject({ id: third, original_id: 9102 });
+    expect(next).not.toHaveProperty('unreadable');
   });
 });
 

@@ -3,7 +3,8 @@ import { paperDb, type CategoryId, type GetPaperOptions } from '../../data/paper
 import { practiceDb } from '../../data/practiceDb';
 import type { QuestionRecord, QuestionRow } from '../../data/types';
 import * as endpoints from '../../remote/endpoints';
-import { readQuestions } from '../../remote/serverTypes';
+import { failureShown, type Envelope } from '../../remote/request';
+import { isStatusOk, readQuestions } from '../../remote/serverTypes';
 import { hideLoading, showLoading, showToast } from '../../shell/globals';
 import { toast } from '../../shell/toast';
 import { timed } from '../../shell/userTiming';
@@ -13,6 +14,18 @@ import type { AppDispatch, AppThunk, RootState } from '../store';
 
 const NO_EARLIER = '没有上一题了';
 const NO_MORE_REMOTE = '没有更多题目了，等待管理员添加中…';
+
+const NETWORK_ERROR = '网络错误！';
+
+/**
+ * Only a success envelope without questions says the category has no more. A failed envelope
+ * (maintenance, an error page, an expired sign-in) says nothing about the category.
+ */
+function isCategoryFinished(result: Envelope | undefined): boolean {
+  if (!isStatusOk(result)) return false;
+  const { data } = result;
+  return data === undefined || data === null || (Array.isArray(data) && data.length === 0);
+}
 
 /** Options of `getPaper`: a lookup mode of the question store; other fields are ignored. */
 export type GetPaperActionOptions = GetPaperOptions & { [field: string]: unknown };
@@ -117,9 +130,13 @@ export const getPaper =
         // Not waited for: the read-back queues behind the batch's transaction and sees its rows.
         void paperDb.insertLocalBatch(questions);
         found = (await lookup(query))?.row ?? null;
-      } else if (result) {
+      } else if (isCategoryFinished(result)) {
         dispatch({ type: SET_OTHERS, data: { remoteNoData: true } });
         toast({ text: NO_MORE_REMOTE, duration: 3000 });
+      } else if (!failureShown(result)) {
+        // A failure the wrapper said nothing about (a proxy's error page, a failure code without
+        // a message) is still a failure, never the end of the category.
+        showToast(NETWORK_ERROR);
       }
     }
 

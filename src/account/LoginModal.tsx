@@ -9,6 +9,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { useBackLayer } from '../platform/backLayer';
 import { signInKits, SignInKitHost } from '../platform/signInKits';
 import { themedStyles, useTheme } from '../shell/appearance';
 import { showToast } from '../shell/globals';
@@ -86,6 +87,7 @@ function SignInButton(props: {
 export function LoginModalView({ visible, loading, onClose, onWechat, onQQ }: LoginModalViewProps) {
   const styles = useStyles();
   const { colors, reduceMotion } = useTheme();
+  useBackLayer(visible, onClose);
   return (
     <Modal
       transparent

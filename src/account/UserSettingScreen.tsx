@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +9,7 @@ import type { RootStackParamList } from '../shell/routes';
 import { themedStyles, useTheme } from '../shell/appearance';
 import { CONFIGS, getPixel } from '../shell/theme';
 import { PaperAction } from '../state/groups';
-import { useAppSelector } from '../state/hooks';
+import { useAppSelector, useAppStore } from '../state/hooks';
 import type { UserRecord } from '../data/records';
 import { isTourist } from '../remote/signIn';
 import { AppearanceSettings } from '../shell/AppearanceSettings';
@@ -109,6 +110,24 @@ export function UserSettingView({ userInfo, onSignOut }: UserSettingViewProps) {
 /** Route `UserSetting`: who is signed in, sign-out and account removal. */
 export function UserSettingScreen({ navigation }: StackScreenProps<RootStackParamList, 'UserSetting'>) {
   const userInfo = useAppSelector((s) => s.Paper.userInfo) ?? {};
+  const store = useAppStore();
+
+  // Opened straight from the address (a reload): the stored user is read here, since the mine page
+  // that usually reads it is not underneath. Nobody signed in: the mine page takes its place.
+  useEffect(() => {
+    let live = true;
+    const signedIn = () => Object.keys(store.getState().Paper.userInfo ?? {}).length > 0;
+    if (signedIn()) return undefined;
+    void PaperAction.getUserInfo().then(() => {
+      if (live && !signedIn()) navigation.replace('Setting');
+    });
+    return () => {
+      live = false;
+    };
+    // Once, when the screen opens; a later sign-out leaves by itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   const signOut = () => {
     // Leave at once; the sign-out finishes on its own.
     void PaperAction.logOut();

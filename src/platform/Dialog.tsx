@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { themedStyles, useTheme } from '../shell/appearance';
 import type { AlertButton } from './alertTypes';
 import { ModalToastHost } from '../shell/ToastHost';
+import { useBackLayer } from './backLayer';
 
 export interface DialogProps {
   title: string;
@@ -26,6 +27,7 @@ export function Dialog({
   onChoose,
 }: DialogProps) {
   const dismiss = () => onDismiss?.();
+  useBackLayer(true, dismiss);
   const styles = useStyles();
   const { reduceMotion } = useTheme();
   return (

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useBackLayer } from '../platform/backLayer';
 import { themedStyles, useTheme } from '../shell/appearance';
 import { getPixel } from '../shell/theme';
 import type { Province, RegionGroup } from '../data/records';
@@ -20,6 +21,7 @@ export interface CityChooserProps {
 export function CityChooser({ visible, areas, selectedKey, onSelect, onClose }: CityChooserProps) {
   const styles = useStyles();
   const { colors, reduceMotion } = useTheme();
+  useBackLayer(visible, onClose);
   return (
     <Modal
       visible={visible}

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { probeImageSize } from '../platform/imageSize';
+import { useBackLayer } from '../platform/backLayer';
 import { ZoomViewer } from '../platform/zoomViewer';
 import { themedStyles, useTheme } from '../shell/appearance';
 import { CONFIGS } from '../shell/theme';
@@ -109,6 +110,7 @@ function QuestionImageBody({ source }: QuestionImageProps) {
     if (uri) setZoomOpen(true);
   };
   const closeZoom = () => setZoomOpen(false);
+  useBackLayer(zoomOpen, closeZoom);
 
   const available = CONFIGS.windowWidth - 2 * CONFIGS.hPadding;
   const shown = fittedSize(size.width, size.height, available);

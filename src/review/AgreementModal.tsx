@@ -8,6 +8,7 @@ import { memo, useState } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { useBackLayer } from '../platform/backLayer';
 import { useTheme } from '../shell/appearance';
 import type { AgreementStackParamList } from '../shell/routes';
 import { useAppSelector } from '../state/hooks';
@@ -57,6 +58,8 @@ const AgreementStack = memo(function AgreementStack() {
 export const AgreementModal = memo(function AgreementModal() {
   const { reduceMotion } = useTheme();
   const visible = useAppSelector((s) => s.Paper.isShowAgreementModal);
+  // Back steps out of a document; on the agreement itself it does nothing, and the page stays.
+  useBackLayer(visible, stepBack);
   // Each showing gets a fresh inner stack, so it always opens on the agreement itself.
   const [showing, setShowing] = useState({ visible, count: 0 });
   if (showing.visible !== visible)

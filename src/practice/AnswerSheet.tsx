@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { SheetEntry, SheetMark } from '../data/practiceDb';
+import { useBackLayer } from '../platform/backLayer';
 import { themedStyles, useTheme } from '../shell/appearance';
 import type { Palette } from '../shell/palette';
 import { FilterChips } from '../shell/FilterChips';
@@ -65,6 +66,7 @@ export interface AnswerSheetProps {
 export function AnswerSheet({ visible, cells, current, filter, onFilter, onPick, onClose }: AnswerSheetProps) {
   const styles = useStyles();
   const { colors } = useTheme();
+  useBackLayer(visible, onClose);
   const MARKS = marksOf(colors);
   return (
     <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose}>

@@ -50,7 +50,6 @@ interface RowProps {
 const PaperRow = memo(function PaperRow({ paper, onOpen }: RowProps) {
   const text = paper.noHtmlContent ?? '';
   const styles = useStyles();
-  const { colors } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 
+import { useBackLayer } from '../platform/backLayer';
 import { themedStyles, useTheme } from '../shell/appearance';
 import { subCategoriesOf, type GroupedSubject } from '../data/records';
 
@@ -42,6 +43,7 @@ export interface ScopePickerProps {
 export function ScopePicker({ visible, groups, selected, onSelect, onClose }: ScopePickerProps) {
   const styles = useStyles();
   const { colors } = useTheme();
+  useBackLayer(visible, onClose);
   const option = (key: string, label: string, chosen: boolean, onPress: () => void) => (
     <Pressable
       key={key}

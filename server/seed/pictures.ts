@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Picture } from '../bank';
+import type { Painting } from './raster';
 
 // Seed pictures (SVG drawings, and a few PNG and JPEG paintings) live under server/public/uploads/seed/,
 // written by `npx tsx server/seed/write-pictures.ts`
@@ -12,10 +13,23 @@ const FONT =
 const COLORS = ['#1682fb', '#f5a623', '#4caf50', '#e5533d', '#8e6ad8'];
 export const PICTURE_PREFIX = '/uploads/seed/';
 
-const registry = new Map<string, string | Buffer>();
+// SVG text, or a raster painting that is painted the first time its bytes are asked for: building the
+// seed (every server start) needs only the pictures' addresses and sizes.
+const registry = new Map<string, string | Painting>();
+const painted = new Map<string, Buffer>();
 
 export function seedPictures(): ReadonlyMap<string, string | Buffer> {
-  return registry;
+  const out = new Map<string, string | Buffer>();
+  for (const [url, content] of registry) {
+    if (typeof content === 'string') {
+      out.set(url, content);
+      continue;
+    }
+    const bytes = painted.get(url) ?? content.paint();
+    painted.set(url, bytes);
+    out.set(url, bytes);
+  }
+  return out;
 }
 
 function esc(text: string): string {
@@ -39,10 +53,11 @@ function register(name: string, width: number, height: number, body: string): Pi
 export function rasterPicture(
   name: string,
   kind: 'png' | 'jpg',
-  picture: { data: Buffer; width: number; height: number },
+  picture: Painting,
 ): Picture {
   const url = `${PICTURE_PREFIX}${name}.${kind}`;
-  registry.set(url, picture.data);
+  registry.set(url, picture);
+  painted.delete(url);
   return { url, size: `${picture.width},${picture.height}` };
 }
 
@@ -303,7 +318,7 @@ export function flowDiagram(name: string, title: string, steps: string[]): Pictu
 
 /** Writes every registered seed picture below `publicRoot`. */
 export function writeSeedPictures(publicRoot: string): number {
-  for (const [url, content] of registry) {
+  for (const [url, content] of seedPictures()) {
     const file = join(publicRoot, url);
     mkdirSync(join(file, '..'), { recursive: true });
     writeFileSync(file, content);

@@ -8,6 +8,13 @@ import { Rand } from './rand';
 
 type RGB = [number, number, number];
 
+/** A picture's size, known at once, and its pixels, painted only when the file is written or checked. */
+export interface Painting {
+  width: number;
+  height: number;
+  paint: () => Buffer;
+}
+
 class Canvas {
   readonly data: Buffer;
 
@@ -41,9 +48,13 @@ class Canvas {
 const mix = (a: RGB, b: RGB, t: number): RGB => [0, 1, 2].map((i) => Math.round(a[i]! + (b[i]! - a[i]!) * t)) as RGB;
 
 /** An orchard on terraced hills under a morning sky, with a little grain, as a JPEG. */
-export function orchardPhoto(seed: number): { data: Buffer; width: number; height: number } {
+export function orchardPhoto(seed: number): Painting {
   const width = 480;
   const height = 320;
+  return { width, height, paint: () => paintOrchard(seed, width, height) };
+}
+
+function paintOrchard(seed: number, width: number, height: number): Buffer {
   const c = new Canvas(width, height);
   const rand = new Rand(seed);
   const ridge = (x: number, base: number, amp: number, f: number, phase: number) =>
@@ -72,13 +83,17 @@ export function orchardPhoto(seed: number): { data: Buffer; width: number; heigh
       for (let k = 0; k < 4; k += 1) c.disc(x + rand.int(-r / 2, r / 2), y + rand.int(-r / 2, r / 2), 2 + row * 0.3, [240, 140, 30]);
     }
   }
-  return { data: jpeg.encode({ data: c.data, width, height }, 82).data, width, height };
+  return jpeg.encode({ data: c.data, width, height }, 82).data;
 }
 
 /** A county outline with its river, towns and the villages' service stations, as a flat PNG. */
-export function stationMap(seed: number): { data: Buffer; width: number; height: number } {
+export function stationMap(seed: number): Painting {
   const width = 400;
   const height = 300;
+  return { width, height, paint: () => paintStationMap(seed, width, height) };
+}
+
+function paintStationMap(seed: number, width: number, height: number): Buffer {
   const c = new Canvas(width, height);
   const rand = new Rand(seed);
   const inside = (x: number, y: number) => {
@@ -110,5 +125,5 @@ export function stationMap(seed: number): { data: Buffer; width: number; height:
   }
   const png = new PNG({ width, height });
   c.data.copy(png.data);
-  return { data: PNG.sync.write(png), width, height };
+  return PNG.sync.write(png);
 }

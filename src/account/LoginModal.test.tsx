@@ -4,13 +4,14 @@ import { Provider } from 'react-redux';
 
 import { store } from '../state/store';
 import { LoginModal } from './LoginModal';
+import { paperActions } from '../state/paperActions';
 
 let toasts: string[] = [];
 
 beforeEach(() => {
   toasts = [];
   jest.spyOn(Toast, 'show').mockImplementation((options) => void toasts.push(String(options?.text1)));
-  store.dispatch({ type: 'SET_DATA', data: { isShowLoginModal: true, isLoadinLogin: false, userInfo: {} } });
+  store.dispatch(paperActions.setData({ isShowLoginModal: true, isLoadinLogin: false, userInfo: {} }));
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -27,7 +28,7 @@ describe('login modal', () => {
     for (const text of ['请登录后继续操作', '微信登录', 'QQ登录', '目前只支持微信和QQ登录。']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    await act(() => void store.dispatch({ type: 'SET_DATA', data: { isShowLoginModal: false } }));
+    await act(() => void store.dispatch(paperActions.setData({ isShowLoginModal: false })));
     expect(screen.queryByText('请登录后继续操作')).toBeNull();
   });
 
@@ -44,7 +45,7 @@ describe('login modal', () => {
   });
 
   it('while signing in, both buttons are disabled and a spinner shows', async () => {
-    store.dispatch({ type: 'SET_DATA', data: { isLoadinLogin: true } });
+    store.dispatch(paperActions.setData({ isLoadinLogin: true }));
     await draw();
     for (const name of ['微信登录', 'QQ登录']) {
       expect(screen.getByRole('button', { name })).toBeDisabled();
@@ -58,7 +59,7 @@ describe('login modal', () => {
     { way: 'the close icon', close: () => fireEvent.press(screen.getByRole('button', { name: '关闭' })) },
     { way: 'the back key', close: () => fireEvent(screen.getByTestId('login-modal'), 'requestClose') },
   ])('$way closes it and clears the spinner', async ({ close }) => {
-    store.dispatch({ type: 'SET_DATA', data: { isLoadinLogin: true } });
+    store.dispatch(paperActions.setData({ isLoadinLogin: true }));
     await draw();
     await close();
     expect(store.getState().Paper).toMatchObject({ isShowLoginModal: false, isLoadinLogin: false });

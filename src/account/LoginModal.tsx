@@ -17,6 +17,7 @@ import { ModalToastHost } from '../shell/ToastHost';
 import { CONFIGS, getPixel } from '../shell/theme';
 import { ModalAction, PaperAction } from '../state/groups';
 import { useAppSelector } from '../state/hooks';
+import { selectIsLoadinLogin, selectIsShowLoginModal } from '../state/selectors';
 import { readyWechat } from '../platform/wechat';
 
 const wechatMark = require('../app/asset/wechat-mark.png') as ImageSourcePropType;
@@ -135,8 +136,8 @@ export function LoginModalView({ visible, loading, onClose, onWechat, onQQ }: Lo
 
 /** The login modal: opened when a server says the sign-in has expired. */
 export function LoginModal() {
-  const visible = useAppSelector((s) => s.Paper.isShowLoginModal === true);
-  const loading = useAppSelector((s) => s.Paper.isLoadinLogin === true);
+  const visible = useAppSelector(selectIsShowLoginModal);
+  const loading = useAppSelector(selectIsLoadinLogin);
   return (
     <>
       <LoginModalView

@@ -1,3 +1,4 @@
+import type { StackScreenProps } from '@react-navigation/stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { act } from 'react';
 import { Alert, type AlertButton } from 'react-native';
@@ -7,7 +8,9 @@ import { KEYS } from '../data/keys';
 import { storage } from '../data/appStorage';
 import { store } from '../state/store';
 import type { UserRecord } from '../data/records';
+import type { RootStackParamList } from '../shell/routes';
 import { UserSettingScreen } from './UserSettingScreen';
+import { paperActions } from '../state/paperActions';
 
 interface Shown {
   title?: string;
@@ -30,8 +33,9 @@ afterEach(() => jest.restoreAllMocks());
 async function signedIn(user: UserRecord) {
   void storage.save({ key: KEYS.authToken, data: 'token-1' });
   void storage.save({ key: KEYS.userInfo, data: user });
-  store.dispatch({ type: 'SET_DATA', data: { userInfo: user } });
-  const navigation = { goBack } as never;
+  store.dispatch(paperActions.setData({ userInfo: user }));
+  // The screen only goes back; the rest of the navigation object plays no part here.
+  const navigation = { goBack } as unknown as StackScreenProps<RootStackParamList, 'UserSetting'>['navigation'];
   await render(
     <Provider store={store}>
       <UserSettingScreen navigation={navigation} route={{ key: 'UserSetting', name: 'UserSetting' }} />

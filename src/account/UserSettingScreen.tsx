@@ -10,6 +10,7 @@ import { themedStyles, useTheme } from '../shell/appearance';
 import { CONFIGS, getPixel } from '../shell/theme';
 import { PaperAction } from '../state/groups';
 import { useAppSelector, useAppStore } from '../state/hooks';
+import { selectUserInfo } from '../state/selectors';
 import type { UserRecord } from '../data/records';
 import { isTourist } from '../remote/signIn';
 import { AppearanceSettings } from '../shell/AppearanceSettings';
@@ -109,7 +110,7 @@ export function UserSettingView({ userInfo, onSignOut }: UserSettingViewProps) {
 
 /** Route `UserSetting`: who is signed in, sign-out and account removal. */
 export function UserSettingScreen({ navigation }: StackScreenProps<RootStackParamList, 'UserSetting'>) {
-  const userInfo = useAppSelector((s) => s.Paper.userInfo) ?? {};
+  const userInfo = useAppSelector(selectUserInfo) ?? {};
   const store = useAppStore();
 
   // Opened straight from the address (a reload): the stored user is read here, since the mine page

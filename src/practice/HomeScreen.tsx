@@ -8,6 +8,7 @@ import { isIOS } from '../shell/globals';
 import type { RootStackParamList } from '../shell/routes';
 import { PaperAction } from '../state/groups';
 import { useAppSelector } from '../state/hooks';
+import { selectAreas, selectSelectedCity } from '../state/selectors';
 import type { Category, Province, SubCategory } from '../data/records';
 import { CityChooser } from './CityChooser';
 import { HomeTopBar, NetworkErrorPanel, ProvincePrompt } from './HomePanels';
@@ -19,9 +20,9 @@ import { hasKey, useSubjectSelection } from './useSubjectSelection';
 type Props = StackScreenProps<RootStackParamList, 'Home'>;
 
 export function HomeScreen({ navigation }: Props) {
-  const areas = useAppSelector((s) => s.Paper.areas);
-  const selectedCity = useAppSelector((s) => s.Paper.selectedCity) as Partial<Province>;
   const styles = useStyles();
+  const areas = useAppSelector(selectAreas);
+  const selectedCity = useAppSelector(selectSelectedCity) as Partial<Province>;
 
   const [cityModalVisible, setCityModalVisible] = useState(false);
   const showCityModal = useCallback(() => setCityModalVisible(true), []);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image as ExpoImage, type ImageRef } from 'expo-image';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -39,7 +39,7 @@ afterEach(() => {
 
 const picture = () => screen.getByTestId('question-image');
 const flat = (el: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(el.props.style as never) as { width?: number; height?: number; backgroundColor?: string };
+  StyleSheet.flatten(el.props.style as StyleProp<ImageStyle>) as { width?: number; height?: number; backgroundColor?: string };
 // What expo-image's native view reports.
 const loadedEvent = { nativeEvent: { cacheType: 'none', source: { url: 'http://s/p.png', width: 100, height: 50, mediaType: null } } };
 const errorEvent = { nativeEvent: { error: 'HTTP 404' } };

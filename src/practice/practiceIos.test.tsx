@@ -38,13 +38,13 @@ function Placeholder() {
   return <Text>other</Text>;
 }
 
-async function renderScreen(initialRouteName: keyof RootStackParamList, initialParams?: object) {
+async function renderScreen(initialRouteName: keyof RootStackParamList, initialParams?: RootStackParamList['PaperContent']) {
   await render(
     <Provider store={store}>
       <NavigationContainer>
         <Stack.Navigator initialRouteName={initialRouteName}>
           <Stack.Screen name="Home" component={HomeScreen} options={{ headerShown: false }} />
-          <Stack.Screen name="PaperContent" component={PaperContentScreen} initialParams={initialParams as never} />
+          <Stack.Screen name="PaperContent" component={PaperContentScreen} initialParams={initialParams} />
           <Stack.Screen name="Setting" component={Placeholder} />
         </Stack.Navigator>
       </NavigationContainer>

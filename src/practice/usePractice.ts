@@ -8,6 +8,7 @@ import { isIOS, showToast } from '../shell/globals';
 import { toast } from '../shell/toast';
 import { DrillAction, PaperAction } from '../state/groups';
 import { useAppSelector, useAppStore } from '../state/hooks';
+import { selectIsLoadingPaper, selectOnePaper, selectRemoteNoData } from '../state/selectors';
 import { considerPromptsAfterNext } from './afterNextPrompts';
 import { isAnalysedPaper, isAnsweredPaper, isPaper, type readParams } from './paperContentModel';
 
@@ -74,9 +75,9 @@ export function usePractice(
   // Random order: the ids shown, in order, and the place of the one on the page; its number is that place.
   const drawn = useRef<{ ids: number[]; at: number }>({ ids: [], at: -1 });
   const appStore = useAppStore();
-  const onePaper = useAppSelector((s) => s.Paper.onePaper);
-  const isLoadingPaper = useAppSelector((s) => s.Paper.others.isLoadingPaper);
-  const remoteNoData = useAppSelector((s) => !!s.Paper.others.remoteNoData);
+  const onePaper = useAppSelector(selectOnePaper);
+  const isLoadingPaper = useAppSelector(selectIsLoadingPaper);
+  const remoteNoData = useAppSelector(selectRemoteNoData);
 
   const [paperNum, setPaperNum] = useState<number | undefined>(undefined);
   const [userChooseMultiOption, setUserChooseMultiOption] = useState<ReadonlySet<string>>(() => new Set());

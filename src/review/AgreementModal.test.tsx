@@ -5,15 +5,15 @@ import { Provider } from 'react-redux';
 import { KEYS } from '../data/keys';
 import { appEvents } from '../platform/events';
 import { storage } from '../data/appStorage';
-import { SET_DATA } from '../state/actionTypes';
 import { store } from '../state/store';
 import { AgreementModal } from './AgreementModal';
 import { AGREEMENT_TEXT } from './AgreementView';
 import { legalPages } from './legalPages';
+import { paperActions } from '../state/paperActions';
 
 const showModal = (visible: boolean) =>
   act(async () => {
-    store.dispatch({ type: SET_DATA, data: { isShowAgreementModal: visible } });
+    store.dispatch(paperActions.setData({ isShowAgreementModal: visible }));
   });
 
 async function renderHost() {
@@ -31,7 +31,7 @@ const pressBack = () =>
   });
 
 beforeEach(async () => {
-  store.dispatch({ type: SET_DATA, data: { isShowAgreementModal: false } });
+  store.dispatch(paperActions.setData({ isShowAgreementModal: false }));
   await storage.remove({ key: KEYS.userAcceptAgreement });
 });
 

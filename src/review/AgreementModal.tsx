@@ -12,6 +12,7 @@ import { useBackLayer } from '../platform/backLayer';
 import { useTheme } from '../shell/appearance';
 import type { AgreementStackParamList } from '../shell/routes';
 import { useAppSelector } from '../state/hooks';
+import { selectIsShowAgreementModal } from '../state/selectors';
 import { AgreementView } from './AgreementView';
 import { WebPageScreen, webPageOptions } from './WebPageScreen';
 import { ModalToastHost } from '../shell/ToastHost';
@@ -57,7 +58,7 @@ const AgreementStack = memo(function AgreementStack() {
 /** Covers the app until the user accepts or declines the agreement. */
 export const AgreementModal = memo(function AgreementModal() {
   const { reduceMotion } = useTheme();
-  const visible = useAppSelector((s) => s.Paper.isShowAgreementModal);
+  const visible = useAppSelector(selectIsShowAgreementModal);
   // Back steps out of a document; on the agreement itself it does nothing, and the page stays.
   useBackLayer(visible, stepBack);
   // Each showing gets a fresh inner stack, so it always opens on the agreement itself.

@@ -15,6 +15,7 @@ import { useAppSelector } from '../state/hooks';
 import { sameId } from '../state/reducer';
 import type { Province } from '../data/records';
 import { ScopePicker, scopeGroups, type ScopeOption } from './ScopePicker';
+import { selectReviewList, selectSelectedCity, selectSubjects } from '../state/selectors';
 
 type Props = StackScreenProps<RootStackParamList, 'PaperAnsweredList'>;
 
@@ -70,7 +71,7 @@ export function PaperAnsweredListScreen({ navigation, route }: Props) {
   const { title, listType, category_id: scopeParam } = route.params ?? {};
   const styles = useStyles();
   const { colors } = useTheme();
-  const list = useAppSelector((s) => s.Paper.collectPaperList);
+  const list = useAppSelector(selectReviewList);
   const [noMore, setNoMore] = useState(false);
   // The list opens as its row on the mine page says; the filters and the scope change it in place.
   const [mode, setMode] = useState<ListType>(() => modeOf(listType));
@@ -78,8 +79,8 @@ export function PaperAnsweredListScreen({ navigation, route }: Props) {
     scopeParam === undefined ? undefined : { category_id: String(scopeParam), name: '' },
   );
   const [picking, setPicking] = useState(false);
-  const subjects = useAppSelector((s) => s.Paper.subjects);
-  const selectedCity = useAppSelector((s) => s.Paper.selectedCity) as Partial<Province>;
+  const subjects = useAppSelector(selectSubjects);
+  const selectedCity = useAppSelector(selectSelectedCity) as Partial<Province>;
   const groups = useMemo(
     () =>
       scopeGroups(

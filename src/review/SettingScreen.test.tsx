@@ -8,9 +8,9 @@ import { KEYS } from '../data/keys';
 import { storage } from '../data/appStorage';
 import type { RootStackParamList } from '../shell/routes';
 import { settings } from '../shell/settings';
-import { SET_DATA } from '../state/actionTypes';
 import { store } from '../state/store';
 import { pageRowsFor, SettingScreen } from './SettingScreen';
+import { paperActions } from '../state/paperActions';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -43,7 +43,7 @@ beforeEach(async () => {
   canOpenURL.mockReset().mockResolvedValue(true);
   await storage.remove({ key: KEYS.userInfo });
   await storage.remove({ key: KEYS.isRate });
-  store.dispatch({ type: SET_DATA, data: { userInfo: {}, appConfig: {} } });
+  store.dispatch(paperActions.setData({ userInfo: {}, appConfig: {} }));
 });
 
 describe('user block', () => {
@@ -86,7 +86,7 @@ describe('user block', () => {
     await openMinePage();
     expect(screen.getByTestId('user-block')).toBeTruthy();
     await act(async () => {
-      store.dispatch({ type: SET_DATA, data: { userInfo: {} } });
+      store.dispatch(paperActions.setData({ userInfo: {} }));
     });
     expect(screen.queryByTestId('user-block')).toBeNull();
   });
@@ -118,7 +118,7 @@ describe('page rows', () => {
     const navigate = jest.fn();
     pageRowsFor(false)
       .find((row) => row.title === title)
-      ?.onPress({ navigate } as never);
+      ?.onPress({ navigate });
     expect(navigate).toHaveBeenCalledWith('Webview', { title, url });
   });
 });
@@ -172,7 +172,7 @@ describe('on iOS', () => {
     { name: 'switched off', config: { ...offer, ios_show_newkopaper: '0' }, shown: false },
     { name: 'without a link', config: { ...offer, ios_show_newkopaper_id: '' }, shown: false },
   ])('the new-app row: $name', async ({ config, shown }) => {
-    store.dispatch({ type: SET_DATA, data: { appConfig: config } });
+    store.dispatch(paperActions.setData({ appConfig: config }));
     await openMinePage();
     expect(screen.queryByRole('button', { name: '试试新题库' }) !== null).toBe(shown);
   });
@@ -183,7 +183,7 @@ describe('on iOS', () => {
   ])('the new-app row opens its link only when the system can ($can)', async ({ can, opened }) => {
     canOpenURL.mockResolvedValue(can);
     openURL.mockResolvedValue(undefined);
-    store.dispatch({ type: SET_DATA, data: { appConfig: offer } });
+    store.dispatch(paperActions.setData({ appConfig: offer }));
     await openMinePage();
     await fireEvent.press(screen.getByRole('button', { name: '试试新题库' }));
     await act(async () => {});

@@ -16,12 +16,14 @@ import { CONFIGS } from '../shell/theme';
 import { selectRedoCount } from '../state/drills/selectors';
 import { DrillAction, PaperAction } from '../state/groups';
 import { useAppSelector } from '../state/hooks';
+import { selectAppConfig, selectUserInfo } from '../state/selectors';
 import type { AppConfigMap, UserRecord } from '../data/records';
 import { feedbackUrl, legalPages } from './legalPages';
 import { confirmRestart } from './restartAnswers';
 
 type IconName = keyof typeof Ionicons.glyphMap;
-type Navigation = StackNavigationProp<RootStackParamList, 'Setting'>;
+// A row needs nothing of the navigation but `navigate`.
+type Navigation = Pick<StackNavigationProp<RootStackParamList, 'Setting'>, 'navigate'>;
 
 interface RowSpec {
   title: string;
@@ -177,8 +179,8 @@ function newAppRow(config: AppConfigMap | undefined): RowSpec | null {
 /** The mine page: who is signed in, the review lists, the restart and the information pages. */
 export function SettingScreen() {
   const navigation = useNavigation<Navigation>();
-  const userInfo = useAppSelector((s) => s.Paper.userInfo);
-  const appConfig = useAppSelector((s) => s.Paper.appConfig);
+  const userInfo = useAppSelector(selectUserInfo);
+  const appConfig = useAppSelector(selectAppConfig);
 
   useEffect(() => {
     void PaperAction.getUserInfo();

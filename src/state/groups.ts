@@ -1,4 +1,4 @@
-import { bindActionCreators } from '@reduxjs/toolkit';
+import { bindActionCreators, type ActionCreatorsMapObject } from '@reduxjs/toolkit';
 
 import * as account from './actions/account';
 import * as catalogue from './actions/catalogue';
@@ -12,8 +12,8 @@ type Bound<M> = {
   [K in keyof M]: M[K] extends (...args: infer A) => AppThunk<infer R> ? (...args: A) => Promise<R> : never;
 };
 
-function bind<M extends object>(creators: M): Bound<M> {
-  return bindActionCreators(creators as never, store.dispatch) as Bound<M>;
+function bind<M extends ActionCreatorsMapObject<AppThunk<unknown>>>(creators: M): Bound<M> {
+  return bindActionCreators<M, Bound<M>>(creators, store.dispatch);
 }
 
 /** Every catalogue, question, configuration and account action, bound to the store. */

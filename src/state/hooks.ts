@@ -7,4 +7,3 @@ export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
 /** For reads inside callbacks that must see the state as it is now, not as it was at the last render. */
 export const useAppStore = useStore.withTypes<AppStore>();
-export const usePaper = () => useAppSelector((state) => state.Paper);

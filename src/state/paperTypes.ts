@@ -10,6 +10,12 @@ export interface Others {
   remoteNoData?: boolean;
 }
 
+/** An element of the flat category list, indexed by its `id`. */
+export interface IndexedCategory {
+  id: string | number;
+  [field: string]: unknown;
+}
+
 export interface PaperState {
   onePaper: CurrentPaper;
   others: Others;
@@ -25,6 +31,6 @@ export interface PaperState {
   isLoadinLogin?: boolean;
   isShowErrorCorrectionModal?: boolean;
   userScore?: unknown;
-  allCategory: { id: string | number; [field: string]: unknown }[];
-  allCategoryObj: Record<string, { id: string | number; [field: string]: unknown }>;
+  allCategory: IndexedCategory[];
+  allCategoryObj: Record<string, IndexedCategory>;
 }

@@ -1,6 +1,9 @@
-import * as T from './actionTypes';
-import { initialPaperState, paperReducer } from './reducer';
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import { questionRecord } from '../data/testData';
+import { paperActions } from './paperActions';
 import type { PaperState } from './paperTypes';
+import { initialPaperState, paperReducer } from './reducer';
 
 function deepFreeze<X>(value: X): X {
   if (value && typeof value === 'object') {
@@ -27,38 +30,60 @@ const catalogue = {
 
 const prev = deepFreeze({
   ...initialPaperState,
-  onePaper: { id: 3 },
+  onePaper: questionRecord({ id: 3 }),
   others: { maxAnsweredIds: { a: 1 }, isLoadingPaper: true },
-  collectPaperList: [{ id: 30 }, { id: 29 }],
+  collectPaperList: [questionRecord({ id: 30 }), questionRecord({ id: 29 })],
   userInfo: { nickname: '小林' },
   appConfig: { k: 'v' },
-} as unknown as PaperState);
+} satisfies PaperState);
+const nine = questionRecord({ id: 9 });
 
 describe('paperReducer', () => {
   it.each([
-    T.LOADING_CATEGORY,
-    T.SET_CQ_PAPER_LIST,
-    T.SET_MORE_CQ_PAPER_LIST,
-    T.SET_PAPER_STATUS,
-    T.SET_COLLECT_PAPER_LIST,
-    T.SET_IS_LOADING_PAPER,
-    'NOT_A_TYPE',
-  ])('%s leaves the very same slice', (type) => {
-    expect(paperReducer(prev, { type, data: { onePaper: {} } })).toBe(prev);
+    paperActions.loadingCategory,
+    paperActions.setCqPaperList,
+    paperActions.setMoreCqPaperList,
+    paperActions.setPaperStatus,
+    paperActions.setCollectPaperList,
+    paperActions.setIsLoadingPaper,
+  ])('$type leaves the very same slice', (create) => {
+    expect(paperReducer(prev, create({ onePaper: {} }))).toBe(prev);
   });
 
-  const cases: { name: string; type: string; data: unknown; expect: (next: PaperState) => void }[] = [
-    { name: 'SET_ONE_PAPER replaces the question', type: T.SET_ONE_PAPER, data: { id: 9 }, expect: (s) => expect(s.onePaper).toEqual({ id: 9 }) },
+  it('a type not in the table leaves the very same slice', () => {
+    expect(paperReducer(prev, { type: 'NOT_A_TYPE', payload: { onePaper: {} } })).toBe(prev);
+  });
+
+  it('has the fifteen action types, by their own names', () => {
+    expect(Object.values(paperActions).map((create) => create.type)).toEqual([
+      'SET_ONE_PAPER',
+      'SET_ALL_CATEGORY',
+      'LOADING_CATEGORY',
+      'SET_CQ_PAPER_LIST',
+      'SET_MORE_CQ_PAPER_LIST',
+      'SET_PAPER_STATUS',
+      'SET_OTHERS',
+      'SET_COLLECT_PAPER_LIST',
+      'SET_PAPER_LIST',
+      'SET_MORE_PAPER_LIST',
+      'SET_SCORE',
+      'SET_IS_LOADING_PAPER',
+      'SET_AREAS',
+      'SET_SELECTED_CITY',
+      'SET_DATA',
+    ]);
+  });
+
+  const cases: { name: string; action: UnknownAction; expect: (next: PaperState) => void }[] = [
+    { name: 'SET_ONE_PAPER replaces the question', action: paperActions.setOnePaper(nine), expect: (s) => expect(s.onePaper).toEqual(nine) },
     {
       name: 'SET_OTHERS lays fields over the old record',
-      type: T.SET_OTHERS,
-      data: { remoteNoData: true },
+      action: paperActions.setOthers({ remoteNoData: true }),
       expect: (s) => expect(s.others).toEqual({ maxAnsweredIds: { a: 1 }, isLoadingPaper: true, remoteNoData: true }),
     },
     {
       name: 'SET_DATA changes only the named fields',
-      type: T.SET_DATA,
-      data: { isShowLoginModal: true },
+      action: paperActions.setData({ isShowLoginModal: true }),
       expect: (s) => {
         expect(s.isShowLoginModal).toBe(true);
         expect(s.userInfo).toBe(prev.userInfo);
@@ -68,31 +93,27 @@ describe('paperReducer', () => {
     },
     {
       name: 'SET_PAPER_LIST with an empty list empties the review list',
-      type: T.SET_PAPER_LIST,
-      data: [],
+      action: paperActions.setPaperList([]),
       expect: (s) => expect(s.collectPaperList).toEqual([]),
     },
     {
       name: 'SET_MORE_PAPER_LIST appends in order',
-      type: T.SET_MORE_PAPER_LIST,
-      data: [{ id: 12 }, { id: 11 }],
+      action: paperActions.setMorePaperList([questionRecord({ id: 12 }), questionRecord({ id: 11 })]),
       expect: (s) => expect(s.collectPaperList.map((p) => p.id)).toEqual([30, 29, 12, 11]),
     },
-    { name: 'SET_SCORE stores the score', type: T.SET_SCORE, data: 42, expect: (s) => expect(s.userScore).toBe(42) },
+    { name: 'SET_SCORE stores the score', action: paperActions.setScore(42), expect: (s) => expect(s.userScore).toBe(42) },
     {
       name: 'SET_SELECTED_CITY replaces the province',
-      type: T.SET_SELECTED_CITY,
-      data: { key: 'js', name: '江苏' },
+      action: paperActions.setSelectedCity({ key: 'js', name: '江苏' }),
       expect: (s) => expect(s.selectedCity).toEqual({ key: 'js', name: '江苏' }),
     },
     {
       name: 'SET_ALL_CATEGORY indexes by id, later ids winning',
-      type: T.SET_ALL_CATEGORY,
-      data: [
+      action: paperActions.setAllCategory([
         { id: 1, n: 'a' },
         { id: 2, n: 'b' },
         { id: 1, n: 'c' },
-      ],
+      ]),
       expect: (s) => {
         expect(s.allCategory).toHaveLength(3);
         expect(s.allCategoryObj).toEqual({ 1: { id: 1, n: 'c' }, 2: { id: 2, n: 'b' } });
@@ -100,14 +121,12 @@ describe('paperReducer', () => {
     },
     {
       name: 'SET_ALL_CATEGORY with an empty list gives an empty index',
-      type: T.SET_ALL_CATEGORY,
-      data: [],
+      action: paperActions.setAllCategory([]),
       expect: (s) => expect(s.allCategoryObj).toEqual({}),
     },
     {
       name: 'SET_AREAS groups categories under subjects, number and text alike',
-      type: T.SET_AREAS,
-      data: catalogue,
+      action: paperActions.setAreas(catalogue),
       expect: (s) => {
         expect(s.areas).toBe(catalogue.areas);
         expect(s.categorys).toBe(catalogue.categorys);
@@ -117,8 +136,8 @@ describe('paperReducer', () => {
     },
   ];
 
-  it.each(cases)('$name', ({ type, data, expect: check }) => {
-    const next = paperReducer(prev, { type, data });
+  it.each(cases)('$name', ({ action, expect: check }) => {
+    const next = paperReducer(prev, action);
     expect(next).not.toBe(prev);
     check(next);
   });

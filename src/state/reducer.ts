@@ -1,11 +1,8 @@
-import * as T from './actionTypes';
-import type { Catalogue, GroupedSubject } from '../data/records';
-import type { PaperState } from './paperTypes';
+import { createReducer } from '@reduxjs/toolkit';
 
-export interface PaperAction {
-  type: string;
-  data?: unknown;
-}
+import type { Catalogue, GroupedSubject } from '../data/records';
+import { paperActions } from './paperActions';
+import type { PaperState } from './paperTypes';
 
 export const initialPaperState: PaperState = {
   onePaper: {},
@@ -32,33 +29,37 @@ function groupCatalogue(data: Catalogue): Pick<PaperState, 'areas' | 'subjects' 
   return { areas: Array.isArray(data.areas) ? data.areas : [], subjects, categorys };
 }
 
-/** The update rule of the `Paper` slice. Types without a rule return the very same slice. */
-export function paperReducer(state: PaperState = initialPaperState, action: PaperAction): PaperState {
-  const data = action.data as never;
-  switch (action.type) {
-    case T.SET_ONE_PAPER:
-      return { ...state, onePaper: data };
-    case T.SET_ALL_CATEGORY: {
-      const list = (Array.isArray(data) ? data : []) as PaperState['allCategory'];
+/** The update rule of the `Paper` slice. Types without a rule, and unknown types, return the very same slice. */
+export const paperReducer = createReducer(initialPaperState, (builder) => {
+  builder
+    .addCase(paperActions.setOnePaper, (state, { payload }) => {
+      state.onePaper = payload;
+    })
+    .addCase(paperActions.setAllCategory, (state, { payload }) => {
       const allCategoryObj: PaperState['allCategoryObj'] = {};
-      for (const item of list) allCategoryObj[String(item.id)] = item;
-      return { ...state, allCategory: list, allCategoryObj };
-    }
-    case T.SET_OTHERS:
-      return { ...state, others: { ...state.others, ...(data as object) } };
-    case T.SET_PAPER_LIST:
-      return { ...state, collectPaperList: data };
-    case T.SET_MORE_PAPER_LIST:
-      return { ...state, collectPaperList: [...state.collectPaperList, ...(data as [])] };
-    case T.SET_SCORE:
-      return { ...state, userScore: data };
-    case T.SET_AREAS:
-      return { ...state, ...groupCatalogue(data) };
-    case T.SET_SELECTED_CITY:
-      return { ...state, selectedCity: data };
-    case T.SET_DATA:
-      return { ...state, ...(data as object) };
-    default:
-      return state;
-  }
-}
+      for (const item of payload) allCategoryObj[String(item.id)] = item;
+      state.allCategory = payload;
+      state.allCategoryObj = allCategoryObj;
+    })
+    .addCase(paperActions.setOthers, (state, { payload }) => {
+      Object.assign(state.others, payload);
+    })
+    .addCase(paperActions.setPaperList, (state, { payload }) => {
+      state.collectPaperList = payload;
+    })
+    .addCase(paperActions.setMorePaperList, (state, { payload }) => {
+      state.collectPaperList.push(...payload);
+    })
+    .addCase(paperActions.setScore, (state, { payload }) => {
+      state.userScore = payload;
+    })
+    .addCase(paperActions.setAreas, (state, { payload }) => {
+      Object.assign(state, groupCatalogue(payload));
+    })
+    .addCase(paperActions.setSelectedCity, (state, { payload }) => {
+      state.selectedCity = payload;
+    })
+    .addCase(paperActions.setData, (state, { payload }) => {
+      Object.assign(state, payload);
+    });
+});

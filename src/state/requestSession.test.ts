@@ -15,6 +15,7 @@ import {
 } from '../remote/testing';
 import { logOut } from './actions/account';
 import { store } from './store';
+import { paperActions } from './paperActions';
 
 installNodeFetch();
 
@@ -71,7 +72,7 @@ describe('expired sign-in', () => {
   }
 
   beforeEach(() => {
-    store.dispatch({ type: 'SET_DATA', data: { isShowLoginModal: false, isShowErrorCorrectionModal: true } });
+    store.dispatch(paperActions.setData({ isShowLoginModal: false, isShowErrorCorrectionModal: true }));
   });
 
   it('toasts at once, returns the envelope, and opens the login modal 300 ms later after clearing the other modal', async () => {

@@ -1,6 +1,6 @@
-import { SET_OTHERS } from './actionTypes';
 import { ModalAction } from './groups';
 import { createAppStore, store, type AppThunk } from './store';
+import { paperActions } from './paperActions';
 
 describe('deferred actions', () => {
   it('apply what they submit before their first wait before the submit call returns', async () => {
@@ -8,9 +8,9 @@ describe('deferred actions', () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     const action: AppThunk<string> = async (dispatch) => {
-      dispatch({ type: SET_OTHERS, data: { isLoadingPaper: true } });
+      dispatch(paperActions.setOthers({ isLoadingPaper: true }));
       await gate;
-      dispatch({ type: SET_OTHERS, data: { isLoadingPaper: false } });
+      dispatch(paperActions.setOthers({ isLoadingPaper: false }));
       return 'done';
     };
     const completion = store.dispatch(action);
@@ -23,7 +23,7 @@ describe('deferred actions', () => {
 
 describe('ModalAction', () => {
   it('setLoginModal(false) clears the sign-in spinner too; true leaves it', async () => {
-    store.dispatch({ type: 'SET_DATA', data: { isLoadinLogin: true } });
+    store.dispatch(paperActions.setData({ isLoadinLogin: true }));
     await ModalAction.setLoginModal(true);
     expect(store.getState().Paper).toMatchObject({ isShowLoginModal: true, isLoadinLogin: true });
     await ModalAction.setLoginModal(false);
@@ -31,7 +31,7 @@ describe('ModalAction', () => {
   });
 
   it('hideAllModal clears the error-correction flag', async () => {
-    store.dispatch({ type: 'SET_DATA', data: { isShowErrorCorrectionModal: true } });
+    store.dispatch(paperActions.setData({ isShowErrorCorrectionModal: true }));
     await ModalAction.hideAllModal();
     expect(store.getState().Paper.isShowErrorCorrectionModal).toBe(false);
   });

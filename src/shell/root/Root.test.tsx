@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { AGREEMENT_TEXT } from '../../review/AgreementView';
-import { SET_DATA } from '../../state/actionTypes';
 import { store } from '../../state/store';
 import { Root } from './Root';
+import { paperActions } from '../../state/paperActions';
 
 // The root tree holds the picture zoom, whose animation runtime is native-only.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -16,12 +16,12 @@ describe('root tree', () => {
   ])('ios $ios: agreement host $agreement, login host $login', async ({ ios, agreement, login }) => {
     await render(<Root ios={ios} />);
     await act(async () => {
-      store.dispatch({ type: SET_DATA, data: { isShowAgreementModal: true, isShowLoginModal: true } });
+      store.dispatch(paperActions.setData({ isShowAgreementModal: true, isShowLoginModal: true }));
     });
     expect(screen.queryByText(AGREEMENT_TEXT) !== null).toBe(agreement);
     expect(screen.queryByText('目前只支持微信和QQ登录。') !== null).toBe(login);
     await act(async () => {
-      store.dispatch({ type: SET_DATA, data: { isShowAgreementModal: false, isShowLoginModal: false } });
+      store.dispatch(paperActions.setData({ isShowAgreementModal: false, isShowLoginModal: false }));
     });
   });
 });

@@ -11,6 +11,7 @@ import { storage } from '../../data/appStorage';
 import { settings } from '../../shell/settings';
 import { createAppStore, store as appStore } from '../store';
 import { getUserInfo, logOut, qqLogin, wxLogin } from './account';
+import { paperActions } from '../paperActions';
 
 // The Expo preset swaps Node's fetch for the phone's native one, a stub under Jest; it keeps Node's
 // as "originalfetch" (sic). These tests talk to a real server on a loopback port, so take Node's back.
@@ -82,7 +83,7 @@ async function stored(key: string): Promise<unknown> {
 function openModalStore() {
   const store = createAppStore();
   duringKit = { store };
-  store.dispatch({ type: 'SET_DATA', data: { isShowLoginModal: true, userInfo: {} } });
+  store.dispatch(paperActions.setData({ isShowLoginModal: true, userInfo: {} }));
   return store;
 }
 
@@ -170,7 +171,7 @@ describe.each(ways)('$name sign-in', ({ signIn, path, nickname }) => {
     if (c.fault === 'expired') {
       // The request wrapper reopens the app's own modal 300 ms later; let that happen inside this test.
       await until(() => appStore.getState().Paper.isShowLoginModal === true);
-      appStore.dispatch({ type: 'SET_DATA', data: { isShowLoginModal: false } });
+      appStore.dispatch(paperActions.setData({ isShowLoginModal: false }));
     }
   });
 });

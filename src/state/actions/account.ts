@@ -5,8 +5,8 @@ import { signInKits } from '../../platform/signInKits';
 import * as endpoints from '../../remote/endpoints';
 import { showToast } from '../../shell/globals';
 import { storage } from '../../data/appStorage';
-import { SET_DATA } from '../actionTypes';
 import type { AppThunk } from '../store';
+import { paperActions } from '../paperActions';
 
 type Submit = Parameters<AppThunk>[0];
 
@@ -29,18 +29,18 @@ function finishSignIn(dispatch: Submit, result: unknown): void {
   } else {
     void storage.save({ key: KEYS.authToken, data: signIn.token });
     void storage.save({ key: KEYS.userInfo, data: signIn.user });
-    dispatch({ type: SET_DATA, data: { userInfo: signIn.user } });
+    dispatch(paperActions.setData({ userInfo: signIn.user }));
   }
-  dispatch({ type: SET_DATA, data: { isLoadinLogin: false, isShowLoginModal: false } });
+  dispatch(paperActions.setData({ isLoadinLogin: false, isShowLoginModal: false }));
 }
 
 function kitFailed(dispatch: Submit): void {
   showToast(FAILED);
-  dispatch({ type: SET_DATA, data: { isLoadinLogin: false } });
+  dispatch(paperActions.setData({ isLoadinLogin: false }));
 }
 
 export const wxLogin = (): AppThunk => async (dispatch) => {
-  dispatch({ type: SET_DATA, data: { isLoadinLogin: true } });
+  dispatch(paperActions.setData({ isLoadinLogin: true }));
   const response = await settle(async () =>
     (await readyWechat()).sendAuthRequest('snsapi_userinfo', 'wx_get_user_info'),
   );
@@ -57,7 +57,7 @@ export const qqLogin = (): AppThunk => async (dispatch) => {
     showToast('请先安装QQ');
     return;
   }
-  dispatch({ type: SET_DATA, data: { isLoadinLogin: true } });
+  dispatch(paperActions.setData({ isLoadinLogin: true }));
   const result = await settle(() => signInKits.qq.login());
   if (!result || !kitSucceeded(result)) {
     kitFailed(dispatch);
@@ -73,12 +73,12 @@ export const getUserInfo = (): AppThunk => async (dispatch) => {
   } catch {
     // Nothing stored (or unreadable): nobody is signed in.
   }
-  dispatch({ type: SET_DATA, data: { userInfo: toUserRecord(stored) } });
+  dispatch(paperActions.setData({ userInfo: toUserRecord(stored) }));
 };
 
 export const logOut = (): AppThunk => async (dispatch) => {
   void storage.remove({ key: KEYS.userInfo });
   void storage.remove({ key: KEYS.authToken });
-  dispatch({ type: SET_DATA, data: { userInfo: {} } });
+  dispatch(paperActions.setData({ userInfo: {} }));
   await storage.clearMap();
 };

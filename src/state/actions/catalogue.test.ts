@@ -3,10 +3,10 @@ import { KEYS } from '../../data/keys';
 import { StoreManager } from '../../data/storeManager';
 import { clearKeys, recordOverlay, recordToasts, startDevServer, installNodeFetch, type DevServer } from '../../remote/testing';
 import { storage } from '../../data/appStorage';
-import { SET_AREAS, SET_SELECTED_CITY } from '../actionTypes';
 import { resetCatalogueSourceForTests } from '../catalogueSource';
 import { store } from '../store';
 import { getAreasLocal, getAreasRemote, getConfigVersionRemote, getLocalSelectedCity, refreshCatalogue, setSelectedCity } from './catalogue';
+import { paperActions } from '../paperActions';
 
 installNodeFetch();
 
@@ -36,8 +36,8 @@ beforeEach(async () => {
   await dev.clearFaults();
   dev.requests.length = 0;
   resetCatalogueSourceForTests();
-  store.dispatch({ type: SET_AREAS, data: { areas: [], subjects: [], categorys: [] } });
-  store.dispatch({ type: SET_SELECTED_CITY, data: {} });
+  store.dispatch(paperActions.setAreas({ areas: [], subjects: [], categorys: [] }));
+  store.dispatch(paperActions.setSelectedCity({}));
   toasts = recordToasts();
   overlay = recordOverlay();
 });
@@ -163,7 +163,7 @@ describe('getAreasLocal', () => {
 
 describe('province', () => {
   it('nothing stored: an empty province, and the action completes with nothing', async () => {
-    store.dispatch({ type: SET_SELECTED_CITY, data: { key: 'x', name: 'x' } });
+    store.dispatch(paperActions.setSelectedCity({ key: 'x', name: 'x' }));
     await expect(store.dispatch(getLocalSelectedCity())).resolves.toBeUndefined();
     expect(paper().selectedCity).toEqual({});
   });
@@ -172,7 +172,7 @@ describe('province', () => {
     const city = { key: 'beijing', name: '北京' };
     await store.dispatch(setSelectedCity(city));
     expect(paper().selectedCity).toEqual(city);
-    store.dispatch({ type: SET_SELECTED_CITY, data: {} });
+    store.dispatch(paperActions.setSelectedCity({}));
     await expect(store.dispatch(getLocalSelectedCity())).resolves.toEqual(city);
     expect(paper().selectedCity).toEqual(city);
     expect(await storage.load({ key: KEYS.selectedCity })).toEqual(city);

@@ -3,10 +3,10 @@ import * as endpoints from '../../remote/endpoints';
 import type { Envelope } from '../../remote/request';
 import { isEmptyResult, isRecord, isStatusOk, readCatalogue, readVersion } from '../../remote/serverTypes';
 import { hideLoading, showLoading } from '../../shell/globals';
-import { SET_AREAS, SET_SELECTED_CITY } from '../actionTypes';
 import { hasServerCatalogue, markServerCatalogue } from '../catalogueSource';
 import type { Province } from '../../data/records';
 import type { AppThunk } from '../store';
+import { paperActions } from '../paperActions';
 
 const copyOf = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
@@ -23,7 +23,7 @@ export const getAreasRemote = (): AppThunk<Envelope | undefined> => async (dispa
     if (catalogue) {
       StoreManager.setAreasData(catalogue);
       markServerCatalogue();
-      dispatch({ type: SET_AREAS, data: copyOf(catalogue) });
+      dispatch(paperActions.setAreas(copyOf(catalogue)));
     }
   } finally {
     hideLoading();
@@ -34,7 +34,7 @@ export const getAreasRemote = (): AppThunk<Envelope | undefined> => async (dispa
 /** Shows the cached catalogue, unless the server's has already been shown in this run. */
 export const getAreasLocal = (): AppThunk => async (dispatch) => {
   const catalogue = readCatalogue(await StoreManager.loadAreasData());
-  if (catalogue && !hasServerCatalogue()) dispatch({ type: SET_AREAS, data: copyOf(catalogue) });
+  if (catalogue && !hasServerCatalogue()) dispatch(paperActions.setAreas(copyOf(catalogue)));
 };
 
 /** Remembers and shows the chosen province. */
@@ -42,14 +42,14 @@ export const setSelectedCity =
   (city: Province): AppThunk =>
   async (dispatch) => {
     StoreManager.setSelectedCity(city);
-    dispatch({ type: SET_SELECTED_CITY, data: city });
+    dispatch(paperActions.setSelectedCity(city));
   };
 
 /** Restores the remembered province; completes with it, or with nothing when none is stored. */
 export const getLocalSelectedCity = (): AppThunk<Province | undefined> => async (dispatch) => {
   const stored = await StoreManager.loadSelectedCity();
   const city = isRecord(stored) ? (stored as unknown as Province) : undefined;
-  dispatch({ type: SET_SELECTED_CITY, data: city ?? {} });
+  dispatch(paperActions.setSelectedCity(city ?? {}));
   return city;
 };
 

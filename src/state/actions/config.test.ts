@@ -4,10 +4,10 @@ import { StoreManager } from '../../data/storeManager';
 import { clearKeys, recordToasts, startDevServer, startEnvelopeServer, installNodeFetch, type DevServer } from '../../remote/testing';
 import { storage } from '../../data/appStorage';
 import { settings } from '../../shell/settings';
-import { SET_DATA } from '../actionTypes';
 import { appConfig, resetAppConfigForTests } from '../appConfig';
 import { store } from '../store';
 import { dealShowAgreement, getAppConfigLocal, getAppConfigRemote, updateData } from './config';
+import { paperActions } from '../paperActions';
 
 installNodeFetch();
 
@@ -34,7 +34,7 @@ beforeEach(async () => {
   await clearKeys();
   resetAppConfigForTests();
   settings.contentBaseUrl = dev.base;
-  store.dispatch({ type: SET_DATA, data: { appConfig: undefined, isShowAgreementModal: false } });
+  store.dispatch(paperActions.setData({ appConfig: undefined, isShowAgreementModal: false }));
   recordToasts();
 });
 afterEach(() => jest.restoreAllMocks());
@@ -47,7 +47,7 @@ describe('agreement', () => {
 
   it('after acceptance every start hides it', async () => {
     void storage.save({ key: KEYS.userAcceptAgreement, data: true });
-    store.dispatch({ type: SET_DATA, data: { isShowAgreementModal: true } });
+    store.dispatch(paperActions.setData({ isShowAgreementModal: true }));
     await expect(store.dispatch(dealShowAgreement())).resolves.toBe(true);
     expect(paper().isShowAgreementModal).toBe(false);
   });
@@ -76,7 +76,7 @@ describe('remote configuration', () => {
     expect(await StoreManager.loadData(KEYS.appConfigLocal)).toEqual(paper().appConfig);
 
     resetAppConfigForTests();
-    store.dispatch({ type: SET_DATA, data: { appConfig: undefined } });
+    store.dispatch(paperActions.setData({ appConfig: undefined }));
     await store.dispatch(getAppConfigLocal());
     expect(appConfig()).toMatchObject({ ios_show_newkopaper: '1' });
   });

@@ -3,11 +3,11 @@ import { StoreManager } from '../../data/storeManager';
 import * as endpoints from '../../remote/endpoints';
 import type { Envelope } from '../../remote/request';
 import { isStatusOk, readConfigList, readConfigMap } from '../../remote/serverTypes';
-import { SET_DATA } from '../actionTypes';
 import { appConfig, setAppConfig } from '../appConfig';
 import type { AppConfigMap } from '../../data/records';
 import type { PaperState } from '../paperTypes';
 import type { AppThunk } from '../store';
+import { paperActions } from '../paperActions';
 
 /**
  * Shows the agreement modal unless the user accepted it before; completes with the stored value,
@@ -15,7 +15,7 @@ import type { AppThunk } from '../store';
  */
 export const dealShowAgreement = (): AppThunk<unknown> => async (dispatch) => {
   const accepted = await StoreManager.loadData(KEYS.userAcceptAgreement);
-  dispatch({ type: SET_DATA, data: { isShowAgreementModal: accepted !== true } });
+  dispatch(paperActions.setData({ isShowAgreementModal: accepted !== true }));
   return accepted ?? undefined;
 };
 
@@ -23,7 +23,7 @@ export const dealShowAgreement = (): AppThunk<unknown> => async (dispatch) => {
 export const updateData =
   (data?: Partial<PaperState> | null): AppThunk =>
   async (dispatch) => {
-    if (data) dispatch({ type: SET_DATA, data });
+    if (data) dispatch(paperActions.setData(data));
   };
 
 /**
@@ -33,7 +33,7 @@ export const updateData =
 export const getAppConfigLocal = (): AppThunk<AppConfigMap> => async (dispatch) => {
   const map = readConfigMap(await StoreManager.loadData(KEYS.appConfigLocal));
   if (!setAppConfig(map, 'device')) return appConfig();
-  dispatch({ type: SET_DATA, data: { appConfig: map } });
+  dispatch(paperActions.setData({ appConfig: map }));
   return map;
 };
 
@@ -48,7 +48,7 @@ export const getAppConfigRemote = (): AppThunk<Envelope | undefined> => async (d
     if (map) {
       setAppConfig(map, 'server');
       StoreManager.saveData(KEYS.appConfigLocal, map);
-      dispatch({ type: SET_DATA, data: { appConfig: map } });
+      dispatch(paperActions.setData({ appConfig: map }));
     }
   }
   return result;

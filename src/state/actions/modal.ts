@@ -1,13 +1,13 @@
-import { SET_DATA } from '../actionTypes';
 import type { AppThunk } from '../store';
+import { paperActions } from '../paperActions';
 
 export const setLoginModal =
   (visible: boolean): AppThunk =>
   async (dispatch) => {
-    dispatch({ type: SET_DATA, data: { isShowLoginModal: visible } });
-    if (visible === false) dispatch({ type: SET_DATA, data: { isLoadinLogin: false } });
+    dispatch(paperActions.setData({ isShowLoginModal: visible }));
+    if (visible === false) dispatch(paperActions.setData({ isLoadinLogin: false }));
   };
 
 export const hideAllModal = (): AppThunk => async (dispatch) => {
-  dispatch({ type: SET_DATA, data: { isShowErrorCorrectionModal: false } });
+  dispatch(paperActions.setData({ isShowErrorCorrectionModal: false }));
 };

@@ -3,7 +3,6 @@ import { SEED_IDS } from '../../../server/seed';
 import { paperDb } from '../../data/paperDb';
 import type { DownloadedQuestion, QuestionRecord } from '../../data/types';
 import { clearKeys, recordOverlay, recordToasts, startDevServer, installNodeFetch, type DevServer } from '../../remote/testing';
-import { SET_ONE_PAPER, SET_OTHERS, SET_PAPER_LIST } from '../actionTypes';
 import { store } from '../store';
 import {
   clearAnsweredPaperList,
@@ -16,6 +15,7 @@ import {
   submitChooseOption,
   toggleCollect,
 } from './paper';
+import { paperActions } from '../paperActions';
 
 installNodeFetch();
 
@@ -65,9 +65,9 @@ beforeEach(async () => {
   await clearKeys();
   await dev.clearFaults();
   dev.requests.length = 0;
-  store.dispatch({ type: SET_ONE_PAPER, data: {} });
-  store.dispatch({ type: SET_OTHERS, data: { isLoadingPaper: false, remoteNoData: undefined } });
-  store.dispatch({ type: SET_PAPER_LIST, data: [] });
+  store.dispatch(paperActions.setOnePaper({}));
+  store.dispatch(paperActions.setOthers({ isLoadingPaper: false, remoteNoData: undefined }));
+  store.dispatch(paperActions.setPaperList([]));
   toasts = recordToasts();
   overlay = recordOverlay();
 });
@@ -93,7 +93,7 @@ describe('getPaper', () => {
 
   it('sets isLoadingPaper before the call returns, when the store is open', async () => {
     await paperDb.initPaperDb();
-    store.dispatch({ type: SET_OTHERS, data: { remoteNoData: true } });
+    store.dispatch(paperActions.setOthers({ remoteNoData: true }));
     await store.dispatch(setPaper({}));
     const pending = store.dispatch(getPaper({ category_id: LARGE }));
     expect(paper().others).toMatchObject({ isLoadingPaper: true, remoteNoData: false });

@@ -8,9 +8,9 @@ import { isStatusOk, readQuestions } from '../../remote/serverTypes';
 import { hideLoading, showLoading, showToast } from '../../shell/globals';
 import { toast } from '../../shell/toast';
 import { timed } from '../../shell/userTiming';
-import { SET_ONE_PAPER, SET_OTHERS, SET_PAPER_LIST, SET_MORE_PAPER_LIST } from '../actionTypes';
 import type { CurrentPaper } from '../paperTypes';
 import type { AppDispatch, AppThunk, RootState } from '../store';
+import { paperActions } from '../paperActions';
 
 const NO_EARLIER = '没有上一题了';
 const NO_MORE_REMOTE = '没有更多题目了，等待管理员添加中…';
@@ -77,12 +77,12 @@ function sameQuestion(getState: () => RootState, id: unknown): QuestionRecord | 
 export const setPaper =
   (record: CurrentPaper): AppThunk =>
   async (dispatch) => {
-    dispatch({ type: SET_ONE_PAPER, data: record });
+    dispatch(paperActions.setOnePaper(record));
   };
 
 function endLoading(dispatch: AppDispatch): void {
   hideLoading();
-  dispatch({ type: SET_OTHERS, data: { isLoadingPaper: false } });
+  dispatch(paperActions.setOthers({ isLoadingPaper: false }));
 }
 
 /**
@@ -96,7 +96,7 @@ export const getPaper =
     // With the store open nothing is awaited before the flag is set, so a screen that clears the
     // question and then calls this never sees "nothing loading, nothing shown" in between.
     if (!paperDb.DB && !(await openDb())) return undefined;
-    dispatch({ type: SET_OTHERS, data: { isLoadingPaper: true, remoteNoData: false } });
+    dispatch(paperActions.setOthers({ isLoadingPaper: true, remoteNoData: false }));
 
     const query = lookupOptions(opts);
     const first = await lookup(query);
@@ -131,7 +131,7 @@ export const getPaper =
         void paperDb.insertLocalBatch(questions);
         found = (await lookup(query))?.row ?? null;
       } else if (isCategoryFinished(result)) {
-        dispatch({ type: SET_OTHERS, data: { remoteNoData: true } });
+        dispatch(paperActions.setOthers({ remoteNoData: true }));
         toast({ text: NO_MORE_REMOTE, duration: 3000 });
       } else if (!failureShown(result)) {
         // A failure the wrapper said nothing about (a proxy's error page, a failure code without
@@ -143,7 +143,7 @@ export const getPaper =
     endLoading(dispatch);
     if (!found) return undefined;
     const record = formatPaperOrUnreadable(found);
-    dispatch({ type: SET_ONE_PAPER, data: record });
+    dispatch(paperActions.setOnePaper(record));
     return record;
   };
 
@@ -163,7 +163,7 @@ export const submitChooseOption =
       else toast({ text: '答错了', kind: 'warning' });
     }
     if (!paper) return;
-    dispatch({ type: SET_ONE_PAPER, data: stored ? { ...paper, choose_option: userChooseOption } : { ...paper } });
+    dispatch(paperActions.setOnePaper(stored ? { ...paper, choose_option: userChooseOption } : { ...paper }));
   };
 
 /** Marks the analysis of the question on screen as viewed. */
@@ -175,7 +175,7 @@ export const getAnalysis =
     if (id === undefined) return;
     const stored = await paperDb.getAnalysis(id);
     const paper = sameQuestion(getState, id);
-    if (stored && paper) dispatch({ type: SET_ONE_PAPER, data: { ...paper, is_analyse: 1 } });
+    if (stored && paper) dispatch(paperActions.setOnePaper({ ...paper, is_analyse: 1 }));
   };
 
 /** Sets (true) or clears (false) the collect mark of stored question `id`. */
@@ -186,7 +186,7 @@ export const toggleCollect =
     const stored = await paperDb.toggleCollect(!!is_collect, id);
     const paper = sameQuestion(getState, id);
     if (!paper) return;
-    dispatch({ type: SET_ONE_PAPER, data: stored ? { ...paper, is_collect: is_collect ? 1 : 0 } : { ...paper } });
+    dispatch(paperActions.setOnePaper(stored ? { ...paper, is_collect: is_collect ? 1 : 0 } : { ...paper }));
   };
 
 /** Shows the category's answered question with the highest local id; completes with it. */
@@ -200,7 +200,7 @@ export const getMaxAnweredPaper =
       return undefined;
     }
     const record = formatPaperOrUnreadable(found.row);
-    dispatch({ type: SET_ONE_PAPER, data: record });
+    dispatch(paperActions.setOnePaper(record));
     return record;
   };
 
@@ -235,11 +235,11 @@ export const getAnsweredPaperList =
       return undefined;
     }
     if (!page || page.length === 0) return false;
-    dispatch({ type: id ? SET_MORE_PAPER_LIST : SET_PAPER_LIST, data: page });
+    dispatch(id ? paperActions.setMorePaperList(page) : paperActions.setPaperList(page));
     return true;
   };
 
 /** Empties the review list. */
 export const clearAnsweredPaperList = (): AppThunk => async (dispatch) => {
-  dispatch({ type: SET_PAPER_LIST, data: [] });
+  dispatch(paperActions.setPaperList([]));
 };

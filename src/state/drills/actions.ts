@@ -4,7 +4,6 @@ import { paperDb, type CategoryId } from '../../data/paperDb';
 import { practiceDb } from '../../data/practiceDb';
 import type { QuestionRecord, QuestionRow } from '../../data/types';
 import { toast } from '../../shell/toast';
-import { SET_ONE_PAPER } from '../actionTypes';
 import { getPaper } from '../actions/paper';
 import type { AppThunk } from '../store';
 import {
@@ -16,6 +15,7 @@ import {
   setRedoDrill,
   setRedoPaper,
 } from './drillState';
+import { paperActions } from '../paperActions';
 
 /** Opens the question store unless it is open; false when it cannot be opened. */
 async function openDb(): Promise<boolean> {
@@ -177,6 +177,6 @@ export const getRandomPaper =
       paper = await draw();
     }
     if (!paper) return undefined;
-    dispatch({ type: SET_ONE_PAPER, data: paper });
+    dispatch(paperActions.setOnePaper(paper));
     return paper;
   };

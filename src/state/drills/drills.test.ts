@@ -3,7 +3,6 @@ import { SEED_IDS } from '../../../server/seed';
 import { paperDb } from '../../data/paperDb';
 import type { QuestionRecord } from '../../data/types';
 import { clearKeys, installNodeFetch, recordOverlay, recordToasts, startDevServer, type DevServer } from '../../remote/testing';
-import { SET_ONE_PAPER, SET_OTHERS } from '../actionTypes';
 import { getPaper, submitChooseOption } from '../actions/paper';
 import { store } from '../store';
 import {
@@ -19,6 +18,7 @@ import {
 } from './actions';
 import { drillReducer, initialDrillState, setRedoAnswer, setRedoPaper } from './drillState';
 import { selectRedoCount, selectRedoPaper } from './selectors';
+import { paperActions } from '../paperActions';
 
 installNodeFetch();
 
@@ -55,8 +55,8 @@ afterAll(() => dev.close());
 beforeEach(async () => {
   await paperDb.resetForTests();
   await clearKeys();
-  store.dispatch({ type: SET_ONE_PAPER, data: {} });
-  store.dispatch({ type: SET_OTHERS, data: { isLoadingPaper: false, remoteNoData: undefined } });
+  store.dispatch(paperActions.setOnePaper({}));
+  store.dispatch(paperActions.setOthers({ isLoadingPaper: false, remoteNoData: undefined }));
   await store.dispatch(endRedoDrill());
   toasts = recordToasts();
   recordOverlay();

@@ -112,14 +112,42 @@ describe('StoreManager', () => {
     spy.mockRestore();
   });
 
+  const city = { key: 'zj', name: '浙江' };
+  const catalogue = { areas: [], subjects: [], categorys: [] };
+  const subject = { subject_id: 3, subject_name: '申论', city_key: 'zj', categorys: [] };
   it.each([
-    ['setSelectedCity', 'loadSelectedCity', KEYS.selectedCity, { key: 'zj', name: '浙江' }],
-    ['setAreasData', 'loadAreasData', KEYS.areasData, { areas: [], subjects: [], categorys: [] }],
-    ['setConfigVersion', 'loadConfigVersion', KEYS.configVersion, 5],
-    ['saveSelectSubject', 'loadSelectSubject', KEYS.selectSubject, { subject_id: 3, city_key: 'zj', categorys: [] }],
-  ] as const)('%s is read back by %s at once, under "%s"', async (save, load, key, value) => {
-    expect(StoreManager[save](value)).toBeUndefined();
-    await expect(StoreManager[load]()).resolves.toEqual(value);
+    { save: 'setSelectedCity', load: 'loadSelectedCity', key: KEYS.selectedCity, value: city, run: () => StoreManager.setSelectedCity(city), read: () => StoreManager.loadSelectedCity() },
+    { save: 'setAreasData', load: 'loadAreasData', key: KEYS.areasData, value: catalogue, run: () => StoreManager.setAreasData(catalogue), read: () => StoreManager.loadAreasData() },
+    { save: 'setConfigVersion', load: 'loadConfigVersion', key: KEYS.configVersion, value: 5, run: () => StoreManager.setConfigVersion(5), read: () => StoreManager.loadConfigVersion() },
+    { save: 'saveSelectSubject', load: 'loadSelectSubject', key: KEYS.selectSubject, value: subject, run: () => StoreManager.saveSelectSubject(subject), read: () => StoreManager.loadSelectSubject() },
+  ])('$save is read back by $load at once, under "$key"', async ({ key, value, run, read }) => {
+    expect(run()).toBeUndefined();
+    await expect(read()).resolves.toEqual(value);
     await expect(storage.load({ key })).resolves.toEqual(value);
+  });
+
+  it.each([
+    { name: 'a province without a key', key: 'selectedCity', stored: { name: '浙江' }, none: null },
+    { name: 'a user record stored as a list', key: 'userInfo', stored: [1], none: {} },
+    { name: 'a configuration stored as a text', key: 'appConfigLocal', stored: 'x', none: {} },
+    { name: 'a section without its position', key: 'selectedSection', stored: { subject_id: 3 }, none: null },
+    { name: 'an empty token', key: 'authToken', stored: '', none: null },
+    { name: 'an acceptance other than true', key: 'userAcceptAgreement', stored: 'true', none: null },
+  ] as const)('$name reads as the key\'s none', async ({ key, stored, none }) => {
+    StoreManager.saveData(key, stored);
+    await expect(StoreManager.load(key)).resolves.toEqual(none);
+  });
+
+  it('reads back the catalogue it keeps as received, its sub-category texts as lists', async () => {
+    const received = {
+      areas: [],
+      subjects: [],
+      categorys: [{ subject_id: 1, category_id: 2, category_name: '言语', test_num: 3, children: '[{"category_id":21,"category_name":"填空","test_num":1}]' }],
+    };
+    StoreManager.setAreasData(received);
+    await expect(storage.load({ key: KEYS.areasData })).resolves.toEqual(received);
+    await expect(StoreManager.loadAreasData()).resolves.toMatchObject({
+      categorys: [{ category_id: 2, children: [{ category_id: 21, category_name: '填空', test_num: 1 }] }],
+    });
   });
 });

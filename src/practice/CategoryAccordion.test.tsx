@@ -2,10 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
-import type { Category } from '../data/records';
+import { readCatalogue } from '../data/records';
 import { CategoryAccordion } from './CategoryAccordion';
 
-const categorys: Category[] = [
+// Through the catalogue reader, as the app gets them: the last sub-category list comes as JSON text.
+const categorys = readCatalogue({ areas: [], subjects: [], categorys: [
   { subject_id: 1, category_id: 11, category_name: '时事政治', test_num: 4, answered_couny: 1 },
   {
     subject_id: 1,
@@ -21,7 +22,7 @@ const categorys: Category[] = [
     test_num: 6,
     children: JSON.stringify([{ category_id: 131, category_name: '归纳概括', test_num: 2 }]),
   },
-];
+] })!.categorys;
 
 /** Drawn: no element on the way up is hidden, transparent or squeezed to no height. */
 function isDrawn(element: TestInstance): boolean {

@@ -4,7 +4,7 @@ import { LayoutAnimation, Platform, Pressable, StyleSheet, Text, View } from 're
 import { themedStyles, useTheme } from '../shell/appearance';
 import type { Category, SubCategory } from '../data/records';
 import { CategoryExtras, type CategoryExtraActions } from './CategoryExtras';
-import { countText, subCategoriesOf } from './subjectCounts';
+import { countText } from './subjectCounts';
 
 export interface CategoryAccordionProps {
   categorys: readonly Category[];
@@ -39,7 +39,7 @@ export function CategoryAccordion({
   };
 
   const renderHeader = (category: Category, index: number, isActive: boolean) => {
-    const subs = subCategoriesOf(category);
+    const subs = category.children;
     if (subs.length === 0) {
       return (
         <View>
@@ -84,7 +84,7 @@ export function CategoryAccordion({
   };
 
   const renderContent = (category: Category) => {
-    const subs = subCategoriesOf(category);
+    const subs = category.children;
     if (subs.length === 0) return null;
     return (
       <View style={styles.subs}>

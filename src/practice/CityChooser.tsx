@@ -49,7 +49,7 @@ export function CityChooser({ visible, areas, selectedKey, onSelect, onClose }: 
             <View key={`${group.title}-${g}`} style={styles.group}>
               <Text style={styles.groupTitle}>{group.title}</Text>
               <View style={styles.provinces}>
-                {(Array.isArray(group.children) ? group.children : []).map((province) => {
+                {group.children.map((province) => {
                   const active = sameId(selectedKey, province.key);
                   return (
                     <Pressable

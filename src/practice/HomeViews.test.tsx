@@ -46,7 +46,7 @@ const politics: GroupedSubject = {
   subject_name: '公共基础知识',
   city_key: 'hebei',
   categorys: [
-    { subject_id: 201, category_id: 2012, category_name: '时事政治', test_num: 4, children: '[]', answered_couny: 2 },
+    { subject_id: 201, category_id: 2012, category_name: '时事政治', test_num: 4, children: [], answered_couny: 2 },
     {
       subject_id: 201,
       category_id: 2013,

@@ -1,7 +1,5 @@
 import { paperDb } from '../data/paperDb';
-import { subCategoriesOf, type GroupedSubject } from '../data/records';
-
-export { subCategoriesOf };
+import type { GroupedSubject } from '../data/records';
 
 /** "-" until the count is known. */
 export function countText(count: number | undefined): string {
@@ -29,10 +27,8 @@ export async function countAnswered(subject: GroupedSubject): Promise<boolean> {
           })
           .catch(() => undefined),
       );
-    for (const category of Array.isArray(subject.categorys) ? subject.categorys : []) {
-      if (typeof category.children === 'string') category.children = subCategoriesOf(category);
-      const subs = subCategoriesOf(category);
-      if (subs.length > 0) subs.forEach(count);
+    for (const category of subject.categorys) {
+      if (category.children.length > 0) category.children.forEach(count);
       else count(category);
     }
     await Promise.all(counts);

@@ -4,12 +4,11 @@ import { appEvents } from '../platform/events';
 import { DrillAction } from '../state/groups';
 import { useAppSelector } from '../state/hooks';
 import type { GroupedSubject } from '../data/records';
-import { subCategoriesOf } from './subjectCounts';
 
 /** The categories of a subject that open practice: its leaves and the sub-categories of the others. */
 function practisedIds(subject: GroupedSubject): (string | number)[] {
-  return (Array.isArray(subject.categorys) ? subject.categorys : []).flatMap((category) => {
-    const subs = subCategoriesOf(category);
+  return subject.categorys.flatMap((category) => {
+    const subs = category.children;
     return subs.length ? subs.map((sub) => sub.category_id) : [category.category_id];
   });
 }

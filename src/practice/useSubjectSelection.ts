@@ -1,17 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { KEYS } from '../data/keys';
+import type { SelectedSection } from '../data/keys';
 import { StoreManager } from '../data/storeManager';
 import { useAppStore } from '../state/hooks';
 import type { GroupedSubject, Province } from '../data/records';
 import { sameId } from '../state/reducer';
 import { countAnswered, deepCopy } from './subjectCounts';
-
-interface SelectedSection {
-  city_key?: string | number;
-  section_id: number;
-  subject_id: string | number;
-}
 
 const EMPTY_SUBJECT: GroupedSubject = { subject_id: '', subject_name: '', city_key: '', categorys: [] };
 
@@ -67,7 +61,7 @@ export function useSubjectSelection(): SubjectSelection {
     const { selectedCity: city, subjects } = appStore.getState().Paper;
     const list = hasKey(city) ? subjects.filter((s) => sameId(s.city_key, (city as Province).key)) : subjects;
     setCitySubject(list);
-    const remembered = await StoreManager.loadSelectSubject<GroupedSubject>();
+    const remembered = await StoreManager.loadSelectSubject();
     const match = remembered
       ? list.find(
           (s) => sameId(s.subject_id, remembered.subject_id) && sameId(s.city_key, remembered.city_key),
@@ -75,7 +69,7 @@ export function useSubjectSelection(): SubjectSelection {
       : undefined;
     if (match) {
       selectSubject(match);
-      const section = await StoreManager.loadData<SelectedSection>(KEYS.selectedSection);
+      const section = await StoreManager.load('selectedSection');
       if (section && sameId(section.subject_id, match.subject_id) && typeof section.section_id === 'number') {
         setActiveSections([section.section_id]);
       }
@@ -94,7 +88,7 @@ export function useSubjectSelection(): SubjectSelection {
     setActiveSections(sections);
     const last = sections[sections.length - 1];
     if (last !== undefined) {
-      StoreManager.saveData(KEYS.selectedSection, {
+      StoreManager.save('selectedSection', {
         city_key: appStore.getState().Paper.selectedCity.key,
         section_id: last,
         subject_id: activeSubject.subject_id,

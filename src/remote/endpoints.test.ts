@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { settings } from '../shell/settings';
 import * as endpoints from './endpoints';
-import { isStatusOk, readCatalogue, readQuestions, readVersion } from './serverTypes';
+import { readCatalogue } from '../data/records';
+import { isStatusOk, readQuestions, readVersion } from './serverTypes';
 import { recordToasts, startDevServer, startEnvelopeServer, installNodeFetch, type DevServer } from './testing';
 
 installNodeFetch();
@@ -98,7 +99,7 @@ describe('against the development server', () => {
     const version = await endpoints.getConfigVersion();
     expect(readVersion(version!.data)).toEqual(expect.any(Number));
 
-    const category = catalogue!.categorys.find((c) => !c.children || c.children === '[]' || (Array.isArray(c.children) && c.children.length === 0))!;
+    const category = catalogue!.categorys.find((c) => c.children.length === 0)!;
     const papers = await endpoints.getPaper({ category_id: category.category_id, id: 0, category: category.category_id });
     expect(readQuestions(papers!.data)?.length).toBeGreaterThan(0);
   });

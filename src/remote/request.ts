@@ -1,7 +1,7 @@
-import { storage } from '../data/appStorage';
-import { KEYS } from '../data/keys';
+import { StoreManager } from '../data/storeManager';
 import { showToast } from '../shell/globals';
-import { isRecord, sameCode, type Envelope } from './serverTypes';
+import { isRecord } from '../data/records';
+import { sameCode, type Envelope } from './serverTypes';
 
 export type { Envelope } from './serverTypes';
 
@@ -50,13 +50,9 @@ export function failureShown(result: RequestResult): boolean {
   return result === undefined || told.has(result);
 }
 
-async function readToken(): Promise<string | null> {
-  try {
-    const token = await storage.load({ key: KEYS.authToken });
-    return typeof token === 'string' && token !== '' ? token : null;
-  } catch {
-    return null;
-  }
+/** A missing, unreadable or empty token counts as none. */
+function readToken(): Promise<string | null> {
+  return StoreManager.load('authToken');
 }
 
 function queryText(value: unknown): string {

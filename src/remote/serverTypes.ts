@@ -2,7 +2,7 @@
 // from a response reaches the app without passing one of these readers.
 
 import type { DownloadedQuestion } from '../data/types';
-import type { AppConfigMap, Catalogue } from '../data/records';
+import { configText, isRecord, type AppConfigMap } from '../data/records';
 
 /** The response envelope of both servers. Every field may be missing or of another JSON type. */
 export interface Envelope<T = unknown> {
@@ -25,22 +25,11 @@ export interface RawConfigVersion {
   v?: unknown;
 }
 
-/** `data` of the catalogue endpoint: three flat lists. */
-export interface RawCatalogue {
-  areas?: unknown;
-  subjects?: unknown;
-  categorys?: unknown;
-}
-
 /** `data` of the two sign-in endpoints. */
 export interface RawSignIn {
   token?: unknown;
   user_id?: unknown;
   user_info?: unknown;
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A number and its decimal text count as the same result code. */
@@ -60,14 +49,6 @@ export function isEmptyResult(result: Envelope | null | undefined): boolean {
   return !result || Object.keys(result).length === 0;
 }
 
-/** The catalogue in `data`, or null unless it has the three lists the app groups. */
-export function readCatalogue(data: unknown): Catalogue | null {
-  if (!isRecord(data)) return null;
-  const { areas, subjects, categorys } = data as RawCatalogue;
-  if (!Array.isArray(areas) || !Array.isArray(subjects) || !Array.isArray(categorys)) return null;
-  return data as unknown as Catalogue;
-}
-
 /** The catalogue version `v`, in the type it came in; undefined when there is none. */
 export function readVersion(data: unknown): unknown {
   return isRecord(data) ? (data as RawConfigVersion).v : undefined;
@@ -82,13 +63,6 @@ export function readQuestions(data: unknown): DownloadedQuestion[] | null {
   return data.filter(isRecord) as DownloadedQuestion[];
 }
 
-function configText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (value === null || value === undefined) return '';
-  return JSON.stringify(value);
-}
-
 /**
  * The configuration map of a server list, first to last, a later entry of the same name winning.
  * A list holding anything but records (null among them) is malformed as a whole: null.
@@ -101,13 +75,5 @@ export function readConfigList(data: unknown[]): AppConfigMap | null {
     if (key_name === undefined || key_name === null) continue;
     map[configText(key_name)] = configText(key_value);
   }
-  return map;
-}
-
-/** A stored configuration map; anything but a record reads as an empty map. */
-export function readConfigMap(stored: unknown): AppConfigMap {
-  if (!isRecord(stored)) return {};
-  const map: AppConfigMap = {};
-  for (const [key, value] of Object.entries(stored)) map[key] = configText(value);
   return map;
 }

@@ -1,16 +1,11 @@
 // Readers of what the sign-in kits and the account server answer.
 
-import type { UserRecord } from '../data/records';
-import { isRecord, sameCode, type RawSignIn } from './serverTypes';
+import { isRecord, type UserRecord } from '../data/records';
+import { sameCode, type RawSignIn } from './serverTypes';
 
 /** A kit's `errCode` of success: 0, or its decimal text. */
 export function kitSucceeded(answer: { errCode?: unknown } | null | undefined): boolean {
   return !!answer && sameCode(answer.errCode, 0);
-}
-
-/** Sign-in answers and stored values come from outside: anything but a record reads as nobody. */
-export function toUserRecord(value: unknown): UserRecord {
-  return isRecord(value) ? (value as UserRecord) : {};
 }
 
 export interface SignInData {

@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useBackLayer } from '../platform/backLayer';
 import { themedStyles, useTheme } from '../shell/appearance';
-import { subCategoriesOf, type GroupedSubject } from '../data/records';
+import type { GroupedSubject } from '../data/records';
 
 export interface ScopeOption {
   category_id: string;
@@ -19,8 +19,8 @@ export interface ScopeGroup {
 export function scopeGroups(subjects: readonly GroupedSubject[]): ScopeGroup[] {
   return subjects.map((subject) => ({
     title: subject.subject_name,
-    options: (Array.isArray(subject.categorys) ? subject.categorys : []).flatMap((category) => {
-      const subs = subCategoriesOf(category);
+    options: subject.categorys.flatMap((category) => {
+      const subs = category.children;
       if (subs.length === 0) return [{ category_id: String(category.category_id), name: category.category_name }];
       return subs.map((sub) => ({
         category_id: String(sub.category_id),

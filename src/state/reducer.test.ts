@@ -21,10 +21,10 @@ const catalogue = {
     { subject_id: 9, subject_name: '公基', city_key: 'js' },
   ],
   categorys: [
-    { subject_id: 7, category_id: 1, category_name: '言语理解', test_num: 10 },
-    { subject_id: '8', category_id: 2, category_name: '归纳概括', test_num: 5 },
-    { subject_id: 7, category_id: 3, category_name: '数量关系', test_num: 8 },
-    { subject_id: 99, category_id: 4, category_name: '无主', test_num: 1 },
+    { subject_id: 7, category_id: 1, category_name: '言语理解', test_num: 10, children: [] },
+    { subject_id: '8', category_id: 2, category_name: '归纳概括', test_num: 5, children: [] },
+    { subject_id: 7, category_id: 3, category_name: '数量关系', test_num: 8, children: [] },
+    { subject_id: 99, category_id: 4, category_name: '无主', test_num: 1, children: [] },
   ],
 };
 

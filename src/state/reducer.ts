@@ -21,12 +21,12 @@ export const initialPaperState: PaperState = {
 export const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && String(a) === String(b);
 
 function groupCatalogue(data: Catalogue): Pick<PaperState, 'areas' | 'subjects' | 'categorys'> {
-  const categorys = Array.isArray(data.categorys) ? data.categorys : [];
-  const subjects: GroupedSubject[] = (Array.isArray(data.subjects) ? data.subjects : []).map((subject) => ({
+  const { areas, categorys } = data;
+  const subjects: GroupedSubject[] = data.subjects.map((subject) => ({
     ...subject,
     categorys: categorys.filter((category) => sameId(category.subject_id, subject.subject_id)),
   }));
-  return { areas: Array.isArray(data.areas) ? data.areas : [], subjects, categorys };
+  return { areas, subjects, categorys };
 }
 
 /** The update rule of the `Paper` slice. Types without a rule, and unknown types, return the very same slice. */

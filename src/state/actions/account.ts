@@ -1,6 +1,7 @@
 import { readyWechat } from '../../platform/wechat';
-import { kitSucceeded, readSignIn, toUserRecord } from '../../remote/signIn';
+import { kitSucceeded, readSignIn } from '../../remote/signIn';
 import { KEYS } from '../../data/keys';
+import { StoreManager } from '../../data/storeManager';
 import { signInKits } from '../../platform/signInKits';
 import * as endpoints from '../../remote/endpoints';
 import { showToast } from '../../shell/globals';
@@ -27,8 +28,8 @@ function finishSignIn(dispatch: Submit, result: unknown): void {
   if (!signIn) {
     showToast(FAILED);
   } else {
-    void storage.save({ key: KEYS.authToken, data: signIn.token });
-    void storage.save({ key: KEYS.userInfo, data: signIn.user });
+    StoreManager.save('authToken', signIn.token);
+    StoreManager.save('userInfo', signIn.user);
     dispatch(paperActions.setData({ userInfo: signIn.user }));
   }
   dispatch(paperActions.setData({ isLoadinLogin: false, isShowLoginModal: false }));
@@ -67,13 +68,8 @@ export const qqLogin = (): AppThunk => async (dispatch) => {
 };
 
 export const getUserInfo = (): AppThunk => async (dispatch) => {
-  let stored: unknown = null;
-  try {
-    stored = await storage.load({ key: KEYS.userInfo });
-  } catch {
-    // Nothing stored (or unreadable): nobody is signed in.
-  }
-  dispatch(paperActions.setData({ userInfo: toUserRecord(stored) }));
+  // Nothing stored (or unreadable) reads as an empty record: nobody is signed in.
+  dispatch(paperActions.setData({ userInfo: await StoreManager.load('userInfo') }));
 };
 
 export const logOut = (): AppThunk => async (dispatch) => {

@@ -1,14 +1,12 @@
 import { StoreManager } from '../../data/storeManager';
 import * as endpoints from '../../remote/endpoints';
 import type { Envelope } from '../../remote/request';
-import { isEmptyResult, isRecord, isStatusOk, readCatalogue, readVersion } from '../../remote/serverTypes';
+import { isEmptyResult, isStatusOk, readVersion } from '../../remote/serverTypes';
 import { hideLoading, showLoading } from '../../shell/globals';
 import { hasServerCatalogue, markServerCatalogue } from '../catalogueSource';
-import type { Province } from '../../data/records';
+import { isRecord, readCatalogue, type Province } from '../../data/records';
 import type { AppThunk } from '../store';
 import { paperActions } from '../paperActions';
-
-const copyOf = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
 /**
  * Downloads the catalogue, caches it and shows it. Completes with the envelope when the server
@@ -21,9 +19,10 @@ export const getAreasRemote = (): AppThunk<Envelope | undefined> => async (dispa
     result = await endpoints.getAreas();
     const catalogue = isStatusOk(result) ? readCatalogue(result.data) : null;
     if (catalogue) {
-      StoreManager.setAreasData(catalogue);
+      // Kept exactly as the server sent it; it is read through the same reader at the next start.
+      StoreManager.setAreasData(result?.data);
       markServerCatalogue();
-      dispatch(paperActions.setAreas(copyOf(catalogue)));
+      dispatch(paperActions.setAreas(catalogue));
     }
   } finally {
     hideLoading();
@@ -33,8 +32,8 @@ export const getAreasRemote = (): AppThunk<Envelope | undefined> => async (dispa
 
 /** Shows the cached catalogue, unless the server's has already been shown in this run. */
 export const getAreasLocal = (): AppThunk => async (dispatch) => {
-  const catalogue = readCatalogue(await StoreManager.loadAreasData());
-  if (catalogue && !hasServerCatalogue()) dispatch(paperActions.setAreas(copyOf(catalogue)));
+  const catalogue = await StoreManager.loadAreasData();
+  if (catalogue && !hasServerCatalogue()) dispatch(paperActions.setAreas(catalogue));
 };
 
 /** Remembers and shows the chosen province. */
@@ -48,7 +47,7 @@ export const setSelectedCity =
 /** Restores the remembered province; completes with it, or with nothing when none is stored. */
 export const getLocalSelectedCity = (): AppThunk<Province | undefined> => async (dispatch) => {
   const stored = await StoreManager.loadSelectedCity();
-  const city = isRecord(stored) ? (stored as unknown as Province) : undefined;
+  const city = stored ?? undefined;
   dispatch(paperActions.setSelectedCity(city ?? {}));
   return city;
 };

@@ -1,8 +1,7 @@
-import { KEYS } from '../../data/keys';
 import { StoreManager } from '../../data/storeManager';
 import * as endpoints from '../../remote/endpoints';
 import type { Envelope } from '../../remote/request';
-import { isStatusOk, readConfigList, readConfigMap } from '../../remote/serverTypes';
+import { isStatusOk, readConfigList } from '../../remote/serverTypes';
 import { appConfig, setAppConfig } from '../appConfig';
 import type { AppConfigMap } from '../../data/records';
 import type { PaperState } from '../paperTypes';
@@ -10,11 +9,11 @@ import type { AppThunk } from '../store';
 import { paperActions } from '../paperActions';
 
 /**
- * Shows the agreement modal unless the user accepted it before; completes with the stored value,
- * or with nothing when none is stored.
+ * Shows the agreement modal unless the user accepted it before; completes with true once accepted,
+ * else with nothing.
  */
-export const dealShowAgreement = (): AppThunk<unknown> => async (dispatch) => {
-  const accepted = await StoreManager.loadData(KEYS.userAcceptAgreement);
+export const dealShowAgreement = (): AppThunk<true | undefined> => async (dispatch) => {
+  const accepted = await StoreManager.load('userAcceptAgreement');
   dispatch(paperActions.setData({ isShowAgreementModal: accepted !== true }));
   return accepted ?? undefined;
 };
@@ -31,7 +30,7 @@ export const updateData =
  * server's arrived first in this run. Completes with the map in force.
  */
 export const getAppConfigLocal = (): AppThunk<AppConfigMap> => async (dispatch) => {
-  const map = readConfigMap(await StoreManager.loadData(KEYS.appConfigLocal));
+  const map = await StoreManager.load('appConfigLocal');
   if (!setAppConfig(map, 'device')) return appConfig();
   dispatch(paperActions.setData({ appConfig: map }));
   return map;
@@ -47,7 +46,7 @@ export const getAppConfigRemote = (): AppThunk<Envelope | undefined> => async (d
     const map = readConfigList(result.data);
     if (map) {
       setAppConfig(map, 'server');
-      StoreManager.saveData(KEYS.appConfigLocal, map);
+      StoreManager.save('appConfigLocal', map);
       dispatch(paperActions.setData({ appConfig: map }));
     }
   }

@@ -23,6 +23,11 @@ const elements = [
   })),
   { type: 'screen', pattern: 'src/*' },
 ];
+const PAPER_TYPES = [
+  'SET_ONE_PAPER', 'SET_ALL_CATEGORY', 'LOADING_CATEGORY', 'SET_CQ_PAPER_LIST', 'SET_MORE_CQ_PAPER_LIST',
+  'SET_PAPER_STATUS', 'SET_OTHERS', 'SET_COLLECT_PAPER_LIST', 'SET_PAPER_LIST', 'SET_MORE_PAPER_LIST',
+  'SET_SCORE', 'SET_IS_LOADING_PAPER', 'SET_AREAS', 'SET_SELECTED_CITY', 'SET_DATA',
+];
 const layerPolicies = layers.flatMap((layer, index) =>
   layer.map((type) => ({
     from: { element: { type } },
@@ -57,7 +62,17 @@ module.exports = defineConfig([
     files: ['src/**'],
     plugins: { boundaries },
     settings: { 'boundaries/elements': elements },
-    rules: { 'boundaries/dependencies': ['error', { default: 'disallow', policies: layerPolicies }] },
+    rules: {
+      'boundaries/dependencies': ['error', { default: 'disallow', policies: layerPolicies }],
+      // A hand-written record of the Paper slice carries `data`, which the update rule never reads.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `Property[key.name='type'][value.value=/^(${PAPER_TYPES.join('|')})$/]`,
+          message: 'Submit the action creators of src/state/paperActions.ts.',
+        },
+      ],
+    },
   },
   {
     files: ['server/**', 'scripts/**', 'bench/**', 'e2e/**', '*.config.*', 'jest.setup.js', '.ci/**'],

@@ -11,6 +11,7 @@ import { settings } from '../shell/settings';
 import { store } from '../state/store';
 import { createWechatKit } from '../platform/signInKits';
 import type { NativeWechat } from '../platform/wechatNative';
+import { paperActions } from '../state/paperActions';
 
 // The native WeChat module, replaced where JavaScript meets it (the kit reads it at import).
 jest.mock('../platform/wechatNative', () => {
@@ -46,7 +47,7 @@ beforeEach(async () => {
   mockNative.isWXAppInstalled.mockReturnValue(true);
   mockNative.sendAuthRequest.mockReset();
   await storage.remove({ key: KEYS.userInfo });
-  store.dispatch({ type: 'SET_DATA', data: { isShowLoginModal: true, isLoadinLogin: false, userInfo: {} } });
+  store.dispatch(paperActions.setData({ isShowLoginModal: true, isLoadinLogin: false, userInfo: {} }));
 });
 afterEach(() => jest.restoreAllMocks());
 

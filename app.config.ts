@@ -57,7 +57,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       NSAppTransportSecurity: development
         ? { NSAllowsArbitraryLoads: true, NSAllowsLocalNetworking: true }
         : { NSAllowsArbitraryLoads: false },
-      ITSAppUsesNonExemptEncryption: false,
     },
   },
   web: {

@@ -1,9 +1,13 @@
-// Deciphering analyses: decryptServer (pure-JS AES from @noble/ciphers, our Base64, strict UTF-8)
-// against Node's native crypto on the same 1,000 texts.
+// Deciphering analyses: decryptServer (pure-JS AES from @noble/ciphers, Base64, strict UTF-8)
+// against Node's native crypto on the same 1,000 texts, with a JIT and without one.
+import { spawnSync } from 'node:child_process';
 import { createCipheriv, createDecipheriv } from 'node:crypto';
 
-import { decryptServer } from '../src/data/decode';
+import { cbc } from '@noble/ciphers/aes.js';
+
+import { base64ToBytes, decryptServer } from '../src/data/decode';
 import { settings } from '../src/shell/settings';
+import { check, note, ratio } from './goals';
 
 const KEY = Buffer.from(settings.analysisKey, 'utf8');
 const IV = Buffer.from(settings.analysisIv, 'utf8');
@@ -52,19 +56,77 @@ function best(fn: () => void, rounds: number): number {
   return ms;
 }
 
-export function run(): void {
+/** Base64 through the platform's atob, which Hermes, browsers and Node all have. */
+function atobBytes(text: string): Uint8Array {
+  const binary = atob(text);
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+}
+
+interface Figures {
+  bytes: number;
+  ours: number;
+  node: number;
+  notEnciphered: number;
+  /** The stages of one decryptServer over all texts: Base64, AES-CBC, UTF-8. */
+  base64: number;
+  atob: number;
+  aes: number;
+  utf8: number;
+}
+
+function measure(): Figures {
   const { plain, enciphered } = analyses();
   for (let i = 0; i < plain.length; i++) {
     if (decryptServer(enciphered[i]!) !== plain[i] || nodeDecrypt(enciphered[i]!) !== plain[i]) {
       throw new Error(`analysis ${i} did not decipher`);
     }
   }
-  const bytes = plain.reduce((n, p) => n + Buffer.byteLength(p), 0);
-  const ours = best(() => enciphered.forEach((t) => decryptServer(t)), 10);
-  const node = best(() => enciphered.forEach((t) => nodeDecrypt(t)), 10);
-  const notEnciphered = best(() => plain.forEach((t) => decryptServer(t)), 10);
-  console.log(`1,000 analyses, ${(bytes / 1024).toFixed(0)} KiB of text`);
-  console.log(`decryptServer ${ours.toFixed(2)} ms, Node crypto ${node.toFixed(2)} ms: ratio ${(ours / node).toFixed(2)}`);
-  console.log(`per analysis: decryptServer ${((ours * 1000) / 1000).toFixed(1)} µs; a 30-record review page deciphers in about ${((ours * 30) / 1000).toFixed(2)} ms`);
-  console.log(`1,000 texts that were never enciphered (fall back to the input): ${notEnciphered.toFixed(2)} ms`);
+  const flat = enciphered.map((t) => t.replace(/[\r\n]/g, ''));
+  const bytes = flat.map((t) => base64ToBytes(t));
+  const key = new TextEncoder().encode(settings.analysisKey);
+  const iv = new TextEncoder().encode(settings.analysisIv);
+  const deciphered = bytes.map((b) => cbc(key, iv, { disablePadding: true }).decrypt(b));
+  const rounds = 10;
+  return {
+    bytes: plain.reduce((n, p) => n + Buffer.byteLength(p), 0),
+    ours: best(() => enciphered.forEach((t) => decryptServer(t)), rounds),
+    node: best(() => enciphered.forEach((t) => nodeDecrypt(t)), rounds),
+    notEnciphered: best(() => plain.forEach((t) => decryptServer(t)), rounds),
+    base64: best(() => flat.forEach((t) => base64ToBytes(t)), rounds),
+    atob: best(() => flat.forEach((t) => atobBytes(t)), rounds),
+    aes: best(() => bytes.forEach((b) => cbc(key, iv, { disablePadding: true }).decrypt(b)), rounds),
+    utf8: best(() => deciphered.forEach((d) => utf8.decode(d)), rounds),
+  };
 }
+
+// Hermes, the phones' engine, has no JIT: the same figures from a Node without one stand in for it.
+function measureJitless(): Figures {
+  const res = spawnSync(process.execPath, ['--jitless', '--import', 'tsx', __filename], {
+    env: { ...process.env, DECRYPT_BENCH_CHILD: '1' },
+    encoding: 'utf8',
+  });
+  if (res.status !== 0) throw new Error(`jitless run failed: ${res.stderr.slice(-2000)}`);
+  return JSON.parse(res.stdout.trim().split('\n').pop()!) as Figures;
+}
+
+function stages(f: Figures): string {
+  const ms = (n: number) => `${n.toFixed(1)} ms`;
+  return `Base64 ${ms(f.base64)} (atob ${ms(f.atob)}), AES ${ms(f.aes)}, UTF-8 ${ms(f.utf8)}`;
+}
+
+export function run(): void {
+  const jit = measure();
+  const jitless = measureJitless();
+  console.log(`1,000 analyses, ${(jit.bytes / 1024).toFixed(0)} KiB of text`);
+  check('decrypt / node:crypto, with a JIT', ratio(jit.ours, jit.node), { max: 5 },
+    `(${jit.ours.toFixed(1)} ms vs ${jit.node.toFixed(1)} ms; ${stages(jit)})`);
+  note('decrypt / node:crypto, --jitless (the Hermes stand-in)',
+    `${ratio(jitless.ours, jitless.node).toFixed(2)} (${jitless.ours.toFixed(1)} ms vs ${jitless.node.toFixed(1)} ms; ${stages(jitless)})`);
+  note('Base64 stage, decoder in use / atob', `JIT ${ratio(jit.base64, jit.atob).toFixed(2)}, --jitless ${ratio(jitless.base64, jitless.atob).toFixed(2)}`);
+  console.log(`a 30-record review page deciphers in about ${((jit.ours * 30) / 1000).toFixed(2)} ms (JIT), ${((jitless.ours * 30) / 1000).toFixed(2)} ms (--jitless)`);
+  console.log(`1,000 texts that were never enciphered (fall back to the input): ${jit.notEnciphered.toFixed(2)} ms`);
+}
+
+if (process.env.DECRYPT_BENCH_CHILD) console.log(JSON.stringify(measure()));

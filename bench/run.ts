@@ -4,6 +4,8 @@ import { readdirSync } from 'node:fs';
 import Module, { createRequire } from 'node:module';
 import { join } from 'node:path';
 
+import { missedGoals } from './goals';
+
 const nodeRequire = createRequire(join(process.cwd(), 'package.json'));
 
 function preload(path: string, exports: unknown): void {
@@ -59,6 +61,14 @@ async function main(): Promise<void> {
     if (entry) await entry();
   }
   console.log(`\nall benchmarks: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  const missed = missedGoals();
+  if (missed.length) {
+    console.log(`\n${missed.length} goal(s) missed:`);
+    for (const line of missed) console.log(`  ${line}`);
+    process.exitCode = 1;
+  } else {
+    console.log('every goal met');
+  }
 }
 
 main().catch((error: unknown) => {

@@ -1,58 +1,52 @@
-// Web build size and cold start, each against a floor app (one empty screen in the same navigation container
-// and root providers) built and measured in the same run; and the time from "下一题" to the next question.
+// The web build in Chromium, each figure against a floor measured in the same run:
+// - what loads at start, against a floor app (the same navigation container and root providers,
+//   one empty screen), with the chunks loaded later reported apart;
+// - cold start to the first question of a category, for a first-ever start and a returning
+//   candidate, at 1× and 4× CPU, against the floor's first paint: medians of interleaved rounds;
+// - "下一题" against the store lookup it waits for;
+// - the question store on the real platform (expo-sqlite on OPFS), through bench/store-app;
+// - the review list of 10,000 rows paged and scrolled: heap and DOM nodes after GC.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative, resolve, sep } from 'node:path';
+import { extname, join, relative, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from '@playwright/test';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 
 import { chromiumPath } from '../e2e/chromium';
 import { createServer } from '../server/app';
 import { httpFetch } from '../server/testing';
+import { encipheredAnalyses } from './analyses';
+import { check, median, note, ratio } from './goals';
+import { printBatch, printLookups } from './store.bench';
+import type { BatchFigures, LookupRow } from './storeScenario';
 
 const root = resolve(__dirname, '..');
 const out = join(root, 'bench', 'out');
 const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
 
 function exportWeb(cwd: string, dir: string): void {
+  rmSync(dir, { recursive: true, force: true });
   const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], { cwd, env, stdio: 'pipe' });
   if (res.status !== 0) throw new Error(`export failed in ${cwd}: ${res.stderr.toString().slice(-2000)}`);
 }
 
-function jsGzipBytes(dir: string): number {
-  let total = 0;
+function files(dir: string): string[] {
+  const all: string[] = [];
   const walk = (d: string) => {
     for (const name of readdirSync(d)) {
       const p = join(d, name);
       if (statSync(p).isDirectory()) walk(p);
-      else if (p.endsWith('.js')) total += gzipSync(readFileSync(p)).length;
+      else all.push(p);
     }
   };
   walk(dir);
-  return total;
+  return all;
 }
 
-/** Bytes on the wire for every file of a build as the server sends it, with and without compression. */
-async function transferBytes(dir: string, url: string): Promise<{ compressed: number; plain: number }> {
-  const files: string[] = [];
-  const walk = (d: string) => {
-    for (const name of readdirSync(d)) {
-      const p = join(d, name);
-      if (statSync(p).isDirectory()) walk(p);
-      else files.push(`/${relative(dir, p).split(sep).join('/')}`);
-    }
-  };
-  walk(dir);
-  let compressed = 0;
-  let plain = 0;
-  for (const file of files) {
-    compressed += (await httpFetch(url + file, { headers: { 'accept-encoding': 'br, gzip' } })).body.length;
-    plain += (await httpFetch(url + file, { headers: { 'accept-encoding': 'identity' } })).body.length;
-  }
-  return { compressed, plain };
-}
+const gzipped = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 async function serve(webRoot: string, batchSize?: number) {
   const bankPath = join(mkdtempSync(join(tmpdir(), 'tolvane-bench-')), 'bank.sqlite');
@@ -63,51 +57,184 @@ async function serve(webRoot: string, batchSize?: number) {
   return { app, url: `http://127.0.0.1:${address.port}` };
 }
 
-/** Milliseconds from navigation start until `text` is visible, in a fresh profile each time; the median of `runs`. */
-async function timeToText(browser: Browser, url: string, text: string, runs: number, init?: string): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    if (init) await context.addInitScript(init);
-    const page = await context.newPage();
-    const started = Date.now();
-    await page.goto(url);
-    await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout: 60_000 });
-    times.push(Date.now() - started);
-    await context.close();
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
-}
-
-const ratio = (a: number, b: number) => (a / b).toFixed(2);
-
 const LARGE_CATEGORY = '1014';
-// A returning candidate: agreement accepted and a province chosen, so nothing covers the practice screen.
+const FLOOR_TEXT = 'floor ready';
+// The position line of a shown question: " #1【单选题 】/ 共70题".
+const QUESTION_TEXT = '【';
+const questionPath = (n = 70) => `/paper?title=bench&category_id=${LARGE_CATEGORY}&testNum=${n}`;
+// A candidate who has accepted the agreement (and chosen a province), so nothing covers the screen.
 // Plain source text, as the page lacks the helpers the bundler wraps compiled functions in.
 const agreed = `
   window.localStorage.setItem('tolvane:userAcceptAgreement', JSON.stringify({ rawData: true }));
   window.localStorage.setItem('tolvane:selectedCity', JSON.stringify({ rawData: { key: 'beijing', name: '北京' } }));
 `;
 
+async function newContext(browser: Browser, init?: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  context.setDefaultTimeout(120_000);
+  if (init) await context.addInitScript(init);
+  return context;
+}
+
+// ---------------------------------------------------------------------------------------------
+// What loads at start
+
+const KINDS = { '.js': 'JS', '.wasm': 'wasm', '.ttf': 'fonts', '.otf': 'fonts', '.woff': 'fonts', '.woff2': 'fonts' } as const;
+type Kind = (typeof KINDS)[keyof typeof KINDS];
+
+interface StartLoad {
+  bytes: Record<Kind, number>;
+  loaded: Set<string>;
+}
+
+/** Opens `url` in a fresh profile until `text` shows and the network is quiet; gzip bytes of the build's files it fetched. */
+async function startLoad(browser: Browser, url: string, text: string, dir: string, init?: string): Promise<StartLoad> {
+  const context = await newContext(browser, init);
+  const page = await context.newPage();
+  const paths = new Set<string>();
+  page.on('request', (r) => paths.add(new URL(r.url()).pathname));
+  // Workers fetch through the page's context too, but report their requests there.
+  context.on('request', (r) => paths.add(new URL(r.url()).pathname));
+  await page.goto(url);
+  await page.getByText(text, { exact: false }).first().waitFor();
+  await page.waitForLoadState('networkidle');
+  await context.close();
+  const bytes: Record<Kind, number> = { JS: 0, wasm: 0, fonts: 0 };
+  const loaded = new Set<string>();
+  for (const path of paths) {
+    const file = join(dir, decodeURIComponent(path));
+    const kind = KINDS[extname(file) as keyof typeof KINDS];
+    if (!kind || !existsSync(file) || loaded.has(file)) continue;
+    loaded.add(file);
+    bytes[kind] += gzipped(file);
+  }
+  return { bytes, loaded };
+}
+
+/** Bytes on the wire for every file of a build as the server sends it, with and without compression. */
+async function transferBytes(dir: string, url: string): Promise<{ compressed: number; plain: number }> {
+  let compressed = 0;
+  let plain = 0;
+  for (const path of files(dir).map((p) => `/${relative(dir, p).split(sep).join('/')}`)) {
+    compressed += (await httpFetch(url + path, { headers: { 'accept-encoding': 'br, gzip' } })).body.length;
+    plain += (await httpFetch(url + path, { headers: { 'accept-encoding': 'identity' } })).body.length;
+  }
+  return { compressed, plain };
+}
+
+async function sizes(browser: Browser, app: string, servedDir: string, appDir: string, floor: string, floorDir: string): Promise<void> {
+  const a = await startLoad(browser, app + questionPath(), QUESTION_TEXT, servedDir, agreed);
+  const f = await startLoad(browser, floor, FLOOR_TEXT, floorDir);
+  const total = (s: StartLoad) => s.bytes.JS + s.bytes.wasm + s.bytes.fonts;
+  const parts = (s: StartLoad) => `JS ${kb(s.bytes.JS)} + wasm ${kb(s.bytes.wasm)} + fonts ${kb(s.bytes.fonts)}`;
+  console.log('what loads at start (gzip), up to the first question of a category / the floor\'s first paint:');
+  console.log(`  app ${kb(total(a))} (${parts(a)}); floor ${kb(total(f))} (${parts(f)})`);
+  check('JS loaded at start / fair floor', ratio(a.bytes.JS, f.bytes.JS), { max: 1.4 }, `(${kb(a.bytes.JS)} vs ${kb(f.bytes.JS)}, main bundle and database worker)`);
+  note('everything loaded at start / fair floor', `${ratio(total(a), total(f)).toFixed(2)} (the database's wasm and the icon font have no floor counterpart)`);
+  const wire = await transferBytes(appDir, app);
+  check('whole web build on the wire, compressed / plain', ratio(wire.compressed, wire.plain), { max: 0.5 }, `(${kb(wire.compressed)} of ${kb(wire.plain)})`);
+  const lazy = files(appDir).filter((p) => p.endsWith('.js') && !a.loaded.has(join(servedDir, relative(appDir, p))));
+  note('chunks loaded later, not at start', lazy.map((p) => `${p.split('/').pop()} ${kb(gzipped(p))}`).join(', ') || 'none');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Cold start
+
+/** Stamps `window.__readyAt` (ms since navigation) at the first frame that holds `text`. */
+const readyScript = (text: string) => `(() => {
+  const want = ${JSON.stringify(text)};
+  const seen = () => {
+    if (!document.body || !document.body.textContent.includes(want)) return;
+    observer.disconnect();
+    requestAnimationFrame(() => { window.__readyAt = performance.now(); });
+  };
+  const observer = new MutationObserver(seen);
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+interface Timing {
+  ready: number;
+  /** When the main bundle had arrived, and when the questions' download ended (0 when none). */
+  bundle: number;
+  download: number;
+}
+
+/** One cold start in a new page of `context` with the CPU slowed `rate` times. */
+async function coldStart(context: BrowserContext, url: string, text: string, rate: number): Promise<Timing> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.addInitScript(readyScript(text));
+  await page.goto(url);
+  await page.waitForFunction('window.__readyAt !== undefined', undefined, { timeout: 120_000 });
+  const timing = (await page.evaluate(`(() => {
+    const res = performance.getEntriesByType('resource');
+    const end = (test) => Math.max(0, ...res.filter((r) => test(r.name)).map((r) => r.responseEnd));
+    return {
+      ready: window.__readyAt,
+      bundle: end((n) => /\\/_expo\\/static\\/js\\/web\\/index-/.test(n)),
+      download: end((n) => n.includes('/api/kopaper/getpaper')),
+    };
+  })()`)) as Timing;
+  await cdp.detach();
+  await page.close();
+  return timing;
+}
+
+type StartKind = 'first-ever start' | 'returning candidate';
+
+async function coldStarts(browser: Browser, app: string, floor: string, rounds: number): Promise<void> {
+  for (const rate of [1, 4]) {
+    const runs: Record<StartKind, { app: Timing[]; floor: Timing[] }> = {
+      'first-ever start': { app: [], floor: [] },
+      'returning candidate': { app: [], floor: [] },
+    };
+    // Interleaved, so the machine's noise falls on app and floor alike. A returning start is a
+    // second page in the same profile: storage, database and HTTP cache kept from the first.
+    for (let r = 0; r < rounds; r++) {
+      const floorContext = await newContext(browser);
+      const appContext = await newContext(browser, agreed);
+      runs['first-ever start'].floor.push(await coldStart(floorContext, floor, FLOOR_TEXT, rate));
+      runs['first-ever start'].app.push(await coldStart(appContext, app + questionPath(), QUESTION_TEXT, rate));
+      runs['returning candidate'].floor.push(await coldStart(floorContext, floor, FLOOR_TEXT, rate));
+      runs['returning candidate'].app.push(await coldStart(appContext, app + questionPath(), QUESTION_TEXT, rate));
+      await floorContext.close();
+      await appContext.close();
+    }
+    for (const kind of ['first-ever start', 'returning candidate'] as const) {
+      const m = (ts: Timing[], key: keyof Timing) => median(ts.map((t) => t[key]));
+      const { app: a, floor: f } = runs[kind];
+      const download = m(a, 'download');
+      check(
+        `first question / fair floor first paint, ${kind}, ${rate}× CPU`,
+        ratio(m(a, 'ready'), m(f, 'ready')),
+        { max: 1.5 },
+        `(${m(a, 'ready').toFixed(0)} ms vs ${m(f, 'ready').toFixed(0)} ms; app bundle in at ${m(a, 'bundle').toFixed(0)} ms` +
+          `${download ? `, questions downloaded at ${download.toFixed(0)} ms` : ''}; floor bundle in at ${m(f, 'bundle').toFixed(0)} ms)`,
+      );
+    }
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// "下一题"
+
 /**
  * Answers the first question of a fresh category and times "下一题" until the second question shows; also returns
  * the store lookup of that move, which the app records as a User Timing entry.
  */
 async function timeNext(browser: Browser, origin: string): Promise<{ nextMs: number; lookupMs: number }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  context.setDefaultTimeout(30_000);
-  await context.addInitScript(agreed);
+  const context = await newContext(browser, agreed);
   const page = await context.newPage();
-  await page.goto(`${origin}/paper?title=bench&category_id=${LARGE_CATEGORY}&testNum=70`);
-  await page.getByText(' #1', { exact: false }).first().waitFor({ timeout: 60_000 });
+  await page.goto(origin + questionPath());
+  await page.getByText(' #1', { exact: false }).first().waitFor();
   await page.getByRole('button', { name: /^A\./ }).first().click();
   const next = page.getByRole('button', { name: '下一题' });
   await next.and(page.locator(':not([aria-disabled="true"])')).waitFor();
   await page.evaluate("performance.clearMeasures('tolvane:paper-lookup')");
   const clicked = Date.now();
   await next.click();
-  await page.getByText('#2【', { exact: false }).first().waitFor({ timeout: 30_000 });
+  await page.getByText('#2【', { exact: false }).first().waitFor();
   const nextMs = Date.now() - clicked;
   const lookupMs = (await page.evaluate(
     "performance.getEntriesByName('tolvane:paper-lookup')[0]?.duration ?? NaN",
@@ -116,53 +243,165 @@ async function timeNext(browser: Browser, origin: string): Promise<{ nextMs: num
   return { nextMs, lookupMs };
 }
 
-async function medianNext(browser: Browser, origin: string, runs: number) {
-  const all = [];
-  for (let i = 0; i < runs; i++) all.push(await timeNext(browser, origin));
-  const mid = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-  return { nextMs: mid(all.map((r) => r.nextMs)), lookupMs: mid(all.map((r) => r.lookupMs)) };
+async function nextQuestion(browser: Browser, appDir: string, app: string, runs: number): Promise<void> {
+  // Batches of one make every "下一题" past the first question a download.
+  const downloadServer = await serve(appDir, 1);
+  try {
+    const stored: { nextMs: number; lookupMs: number }[] = [];
+    const downloaded: { nextMs: number; lookupMs: number }[] = [];
+    for (let i = 0; i < runs; i++) {
+      stored.push(await timeNext(browser, app));
+      downloaded.push(await timeNext(browser, downloadServer.url));
+    }
+    const s = median(stored.map((r) => r.nextMs));
+    const d = median(downloaded.map((r) => r.nextMs));
+    const lookup = median(stored.map((r) => r.lookupMs));
+    note('"下一题" to next question, stored / store lookup', `${ratio(s, lookup).toFixed(2)} (${s.toFixed(0)} ms vs ${lookup.toFixed(1)} ms)`);
+    note('"下一题" to next question, downloaded / stored', `${ratio(d, s).toFixed(2)} (${d.toFixed(0)} ms vs ${s.toFixed(0)} ms)`);
+  } finally {
+    await downloadServer.app.close();
+  }
 }
+
+// ---------------------------------------------------------------------------------------------
+// The question store on OPFS, and the review list
+
+const STORE_PAGE = '/store-bench.html';
+
+async function storePage(browser: Browser, origin: string, init?: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newContext(browser, init);
+  const page = await context.newPage();
+  await page.goto(origin + STORE_PAGE);
+  await page.getByText('bench ready').waitFor();
+  return { context, page };
+}
+
+async function storeOnOpfs(browser: Browser, origin: string, analyses: string[]): Promise<void> {
+  const { context, page } = await storePage(browser, origin);
+  const { rows, batch } = (await page.evaluate(
+    ([a]) => (globalThis as unknown as { storeBench: { store(a: string[], s: number, l: number, c: number): unknown } }).storeBench.store(a, 1_000, 100_000, 300),
+    [analyses] as const,
+  )) as { rows: LookupRow[]; batch: BatchFigures };
+  await context.close();
+  const worst = printLookups('lookups and counts on OPFS (expo-sqlite in Chromium), practised store', rows);
+  console.log('');
+  check('lookups and counts 100k / 1k rows, OPFS, worst', worst, { max: 3 });
+  printBatch('OPFS', batch, true);
+}
+
+interface Sample {
+  heap: number;
+  nodes: number;
+}
+
+async function sample(page: Page): Promise<Sample> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  await cdp.detach();
+  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  return { heap: metric('JSHeapUsedSize'), nodes: metric('Nodes') };
+}
+
+async function reviewList(browser: Browser, origin: string, analyses: string[], rows: number): Promise<void> {
+  const { context, page: filler } = await storePage(browser, origin, agreed);
+  await filler.evaluate(
+    ([a, n]) => (globalThis as unknown as { storeBench: { answered(a: string[], n: number): Promise<void> } }).storeBench.answered(a, n),
+    [analyses, rows] as const,
+  );
+  // The filler's worker must let go of the database file before the app opens it.
+  await filler.close();
+  const page = await context.newPage();
+  await page.goto(`${origin}/list?title=${encodeURIComponent('答题记录')}&listType=answered`);
+  const list = page.getByTestId('paper-list');
+  await page.getByTestId(/^paper-row-/).first().waitFor();
+  const before = await sample(page);
+
+  const more = page.getByRole('button', { name: '加载更多', exact: true });
+  // The lowest and highest ids among the rows drawn: the list draws only a window of its rows.
+  const drawn = () =>
+    list.evaluate((el) => {
+      const ids = [...el.querySelectorAll('[data-testid^="paper-row-"]')].map((r) => Number(r.getAttribute('data-testid')!.slice(10)));
+      return { low: Math.min(...ids), high: Math.max(...ids), rows: ids.length };
+    });
+  const top = (await drawn()).high;
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Scrolls with the wheel, as a candidate does, until `done`; the list only draws rows it is scrolled to.
+  const scrollUntil = async (dy: number, done: (d: { low: number; high: number }) => boolean) => {
+    const started = Date.now();
+    for (let d = await drawn(); !done(d); d = await drawn()) {
+      if (Date.now() - started > 30_000) throw new Error(`the review list stopped at rows ${d.low}–${d.high}`);
+      await page.mouse.wheel(0, dy);
+      await page.waitForTimeout(30);
+    }
+  };
+  let pages = 1;
+  let peakNodes = before.nodes;
+  let peakRows = 0;
+  const started = Date.now();
+  while (pages * 30 < rows && (await more.count()) > 0) {
+    const { low } = await drawn();
+    // The list is still drawing rows, so the button never holds still for a pointer click.
+    await more.evaluate((el) => (el as HTMLElement).click());
+    await scrollUntil(4000, (d) => d.low <= low - 30);
+    pages += 1;
+    peakRows = Math.max(peakRows, (await drawn()).rows);
+    if (pages % 50 === 0) peakNodes = Math.max(peakNodes, (await sample(page)).nodes);
+  }
+  const atBottom = await sample(page);
+  peakNodes = Math.max(peakNodes, atBottom.nodes);
+  await scrollUntil(-8000, (d) => d.high === top);
+  const after = await sample(page);
+  await context.close();
+
+  const mb = (n: number) => `${(n / 1048576).toFixed(1)} MB`;
+  console.log(`review list: ${pages} pages (${pages * 30} rows) loaded and scrolled in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  check('review list, heap back at the top / heap before scrolling', ratio(after.heap, before.heap), { max: 1.1 },
+    `(${mb(after.heap)} vs ${mb(before.heap)}; at the bottom ${mb(atBottom.heap)})`);
+  check('review list, DOM nodes back at the top / before scrolling', ratio(after.nodes, before.nodes), { max: 1.1 },
+    `(${after.nodes} vs ${before.nodes}; most while scrolling ${peakNodes}, at most ${peakRows} rows drawn)`);
+}
+
+// ---------------------------------------------------------------------------------------------
 
 export default async function run(): Promise<void> {
   const appDir = join(out, 'app');
   const floorDir = join(out, 'floor');
+  const storeDir = join(out, 'store');
   exportWeb(root, appDir);
   exportWeb(join(root, 'bench', 'floor-app'), floorDir);
-
-  const appBytes = jsGzipBytes(appDir);
-  const floorBytes = jsGzipBytes(floorDir);
-  console.log(`web JS gzip: app/floor = ${ratio(appBytes, floorBytes)} (target <= 2.0; ${(appBytes / 1024).toFixed(0)} KB vs ${(floorBytes / 1024).toFixed(0)} KB)`);
+  exportWeb(join(root, 'bench', 'store-app'), storeDir);
+  // The store page is served beside the app, on its origin, so it reaches the app's own database.
+  const servedDir = join(out, 'served');
+  rmSync(servedDir, { recursive: true, force: true });
+  cpSync(storeDir, servedDir, { recursive: true });
+  renameSync(join(servedDir, 'index.html'), join(servedDir, STORE_PAGE.slice(1)));
+  cpSync(appDir, servedDir, { recursive: true });
 
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  const appServer = await serve(appDir);
+  const appServer = await serve(servedDir);
   const floorServer = await serve(floorDir);
+  const analyses = encipheredAnalyses();
+  // WEB_BENCH=review (or sizes, start, next, store) runs only the parts named.
+  const parts = process.env.WEB_BENCH?.split(',');
+  const wanted = (part: string) => !parts || parts.includes(part);
+  const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
   try {
-    const wire = await transferBytes(appDir, appServer.url);
-    const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
-    console.log(`web first load on the wire (whole build): compressed/plain = ${ratio(wire.compressed, wire.plain)} (target <= 0.5; ${kb(wire.compressed)} of ${kb(wire.plain)})`);
-    const runs = 5;
-    // Interleave the two so machine noise hits both alike.
-    const floorMs = await timeToText(browser, floorServer.url, 'floor ready', runs);
-    const questionUrl = `${appServer.url}/paper?title=bench&category_id=${encodeURIComponent(LARGE_CATEGORY)}&testNum=10`;
-    const appMs = await timeToText(browser, questionUrl, '【', runs, agreed);
-    const floorMs2 = await timeToText(browser, floorServer.url, 'floor ready', runs);
-    const floorMedian = (floorMs + floorMs2) / 2;
-    console.log(`cold start to first question / floor first paint = ${ratio(appMs, floorMedian)} (target <= 1.5)`);
-
-    // Batches of one make every "下一题" past the first question a download.
-    const downloadServer = await serve(appDir, 1);
-    try {
-      const stored = await medianNext(browser, appServer.url, runs);
-      const downloaded = await medianNext(browser, downloadServer.url, runs);
-      console.log(`"下一题" to next question, stored / store lookup = ${ratio(stored.nextMs, stored.lookupMs)}`);
-      console.log(`"下一题" to next question, downloaded / store lookup = ${ratio(downloaded.nextMs, stored.lookupMs)}`);
-      console.log(`"下一题", downloaded / stored = ${ratio(downloaded.nextMs, stored.nextMs)}`);
-    } finally {
-      await downloadServer.app.close();
-    }
+    if (wanted('sizes')) await sizes(browser, appServer.url, servedDir, appDir, floorServer.url, floorDir);
+    console.log('');
+    if (wanted('start')) await coldStarts(browser, appServer.url, floorServer.url, rounds);
+    console.log('');
+    if (wanted('next')) await nextQuestion(browser, servedDir, appServer.url, rounds);
+    if (wanted('store')) await storeOnOpfs(browser, appServer.url, analyses);
+    console.log('');
+    if (wanted('review')) await reviewList(browser, appServer.url, analyses, 10_000);
   } finally {
     await browser.close();
     await appServer.app.close();

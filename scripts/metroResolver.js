@@ -6,15 +6,16 @@
  * gesture-handler requires react-native-reanimated when it is installed, to run gesture callbacks
  * as worklets; on the web it never takes that path. Resolving that one require to an empty module
  * keeps reanimated out of the start-up bundle: only the code that really animates brings it.
+ * An app that animates nothing (the benchmark's floor) leaves it out `everywhere`.
  */
-function slimResolver(config) {
+function slimResolver(config, { reanimatedFromGestureHandler = 'web' } = {}) {
   const next = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     // expo-sqlite connects to the development tools only in development builds; a release build
     // need not carry their client.
     if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
     if (
-      platform === 'web' &&
+      (reanimatedFromGestureHandler === 'everywhere' || platform === 'web') &&
       moduleName === 'react-native-reanimated' &&
       /[\\/]node_modules[\\/]react-native-gesture-handler[\\/]/.test(context.originModulePath)
     ) {

@@ -9,4 +9,5 @@ const root = path.resolve(__dirname, '..', '..');
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [root];
 config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];
-module.exports = slimResolver(config);
+// The floor animates nothing: no reanimated on any platform.
+module.exports = slimResolver(config, { reanimatedFromGestureHandler: 'everywhere' });

@@ -343,11 +343,12 @@ async function reviewList(browser: Browser, origin: string, analyses: string[], 
   let peakNodes = before.nodes;
   let peakRows = 0;
   const started = Date.now();
-  while (pages * 30 < rows && (await more.count()) > 0) {
+  while ((await drawn()).low > 1 && (await more.count()) > 0) {
     const { low } = await drawn();
     // The list is still drawing rows, so the button never holds still for a pointer click.
     await more.evaluate((el) => (el as HTMLElement).click());
-    await scrollUntil(4000, (d) => d.low <= low - 30);
+    // Every row of the filled store is answered: ids 1 to `rows`, 30 a page.
+    await scrollUntil(4000, (d) => d.low <= Math.max(1, low - 30));
     pages += 1;
     peakRows = Math.max(peakRows, (await drawn()).rows);
     if (pages % 50 === 0) peakNodes = Math.max(peakNodes, (await sample(page)).nodes);

@@ -4,10 +4,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
 import { Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
+
+// The app's own gesture root: the gesture library on phones, a plain view in the browser.
+import { GestureRoot } from '../../src/platform/gestureRoot';
 
 const store = configureStore({ reducer: { Paper: (state: object = {}) => state } });
 const Stack = createStackNavigator();
@@ -23,7 +25,7 @@ function Empty() {
 function Root() {
   return (
     <Provider store={store}>
-      <GestureHandlerRootView style={{ flex: 1 }}>
+      <GestureRoot style={{ flex: 1 }}>
         <SafeAreaProvider>
           <NavigationContainer>
             <Stack.Navigator>
@@ -32,7 +34,7 @@ function Root() {
           </NavigationContainer>
           <Toast />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Provider>
   );
 }

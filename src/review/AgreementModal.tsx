@@ -6,9 +6,9 @@ import {
 import { createStackNavigator } from '@react-navigation/stack';
 import { memo, useState } from 'react';
 import { Modal, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useBackLayer } from '../platform/backLayer';
+import { GestureRoot } from '../platform/gestureRoot';
 import { useTheme } from '../shell/appearance';
 import type { AgreementStackParamList } from '../shell/routes';
 import { useAppSelector } from '../state/hooks';
@@ -75,10 +75,10 @@ export const AgreementModal = memo(function AgreementModal() {
       statusBarTranslucent
       testID="agreement-modal"
     >
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <AgreementStack key={showing.count} />
         <ModalToastHost />
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Modal>
   );
 });

@@ -1,12 +1,12 @@
 import { useCallback } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoginModal } from '../../account/LoginModal';
 import { appearanceStore } from '../../data/appearanceStore';
 import { AlertHost } from '../../platform/alert';
+import { GestureRoot } from '../../platform/gestureRoot';
 import { AgreementModal } from '../../review/AgreementModal';
 import { store } from '../../state/store';
 import { AppearanceProvider, useTheme } from '../appearance';
@@ -34,7 +34,7 @@ export function Root({ ios = isIOS }: RootProps) {
   return (
     <Provider store={store}>
       <AppearanceProvider persistence={appearanceStore}>
-        <GestureHandlerRootView style={styles.root}>
+        <GestureRoot style={styles.root}>
           <SafeAreaProvider>
             <ThemedStatusBar />
             <ScreenStack />
@@ -44,7 +44,7 @@ export function Root({ ios = isIOS }: RootProps) {
             <AlertHost />
             <ToastHost />
           </SafeAreaProvider>
-        </GestureHandlerRootView>
+        </GestureRoot>
       </AppearanceProvider>
     </Provider>
   );

@@ -1,5 +1,20 @@
 import * as SplashScreen from 'expo-splash-screen';
 
+import { paperDb } from '../../data/paperDb';
+import { timed } from '../userTiming';
+
+/**
+ * Opens the question database while the first screen draws, so the first lookup need not wait for
+ * it. A failure is left to the first operation that needs the store: it finds no handle and opens
+ * again (a second open while this one is in flight reuses it).
+ */
+export function openQuestionStore(open: () => Promise<unknown> = () => paperDb.initPaperDb()): Promise<void> {
+  return timed('tolvane:db-open', open).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /** Runs before the root tree is drawn. */
 export function start(): void {
   // The home screen hides the splash screen itself, 800 ms after it shows.
@@ -14,4 +29,5 @@ export function start(): void {
     console.warn = silent;
     /* eslint-enable no-console */
   }
+  void openQuestionStore();
 }

@@ -84,3 +84,46 @@ for (const { fault, says } of [
     expect(app.errors).toEqual([]);
   });
 }
+
+test('a download that arrives after the user moved to another category stays off that category', async ({
+  page,
+  app,
+  server,
+}) => {
+  test.setTimeout(60_000);
+  // Answered after the loading overlay has hidden itself (8 s) and before the time-out (10 s).
+  await server.fault('/api/kopaper/getpaper', 'delay', { delayMs: 9000 });
+  await app.openAgreed();
+  await chooseProvince(page, SEED.small.province);
+  await chooseSubject(page, SEED.small.subject);
+  const late = page.waitForResponse((r) => r.url().includes('/api/kopaper/getpaper') && r.url().includes('category=2012'), {
+    timeout: 20_000,
+  });
+  await button(page, SEED.small.category).click();
+  await expect(page.getByTestId('loading-indicator')).toBeVisible();
+  await expect(page.getByTestId('loading-indicator')).toBeHidden({ timeout: 15_000 });
+  await goBack(page);
+
+  await button(page, '法律常识').click();
+  await button(page, '宪法').click();
+  await expect(page.getByText('宪法(公共基础知识)').first()).toBeVisible();
+  await expect(positionLine(page)).toContainText('#1【');
+  const title = await page.getByTestId('question-title').textContent();
+  await late;
+  // The answer queues behind whatever the late download does on the device.
+  await answerWithFirstOption(page);
+  await expect(page.getByTestId('question-title')).toHaveText(title ?? '');
+  await expect(page.getByText('宪法(公共基础知识)').first()).toBeVisible();
+  await nextButton(page).click();
+  await expect(positionLine(page)).toContainText('#2【');
+  await expect(button(page, '清空已答重新答题')).toHaveCount(0);
+
+  // The late download was kept: 时事政治 opens without asking the server again.
+  await goBack(page);
+  const asked: string[] = [];
+  page.on('request', (r) => void (r.url().includes('/api/kopaper/getpaper') && asked.push(r.url())));
+  await button(page, SEED.small.category).click();
+  await expectPosition(page, 1, SEED.small.total);
+  expect(asked).toEqual([]);
+  expect(app.errors).toEqual([]);
+});

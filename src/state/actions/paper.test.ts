@@ -2,7 +2,7 @@
 import { SEED_IDS } from '../../../server/seed';
 import { paperDb } from '../../data/paperDb';
 import type { DownloadedQuestion, QuestionRecord } from '../../data/types';
-import { clearKeys, recordOverlay, recordToasts, startDevServer, installNodeFetch, type DevServer } from '../../remote/testing';
+import { clearKeys, recordOverlay, recordToasts, startDevServer, installNodeFetch, until, type DevServer } from '../../remote/testing';
 import { store } from '../store';
 import {
   clearAnsweredPaperList,
@@ -177,6 +177,27 @@ describe('getPaper', () => {
     expect(paper().others).toMatchObject({ isLoadingPaper: false, remoteNoData });
     expect(toasts.texts()).toEqual(expected);
     expect(overlay.visible()).toBe(false);
+  });
+
+  it.each([
+    { name: 'another category is opened', next: 'other' },
+    { name: 'the screen is closed', next: undefined },
+  ])('a download that arrives after $name is stored, and not shown', async ({ next }) => {
+    await storeFixtures([fixture(9301, 'other')]);
+    await dev.fault(GETPAPER, 'delay', { delayMs: 400 });
+    const late = store.dispatch(getPaper({ category_id: LARGE }));
+    await until(() => dev.requests.some((url) => url.startsWith(GETPAPER)));
+    // The user leaves while the download is under way.
+    await store.dispatch(setPaper({}));
+    const shown = next ? await store.dispatch(getPaper({ category_id: next })) : {};
+    if (next) expect(shown).toMatchObject({ original_id: 9301 });
+    await expect(late).resolves.toBeUndefined();
+    if (next) expect(onePaper()).toBe(shown);
+    else expect(onePaper()).toEqual({});
+    expect(paper().others).toMatchObject({ isLoadingPaper: false, remoteNoData: false });
+    expect(overlay.visible()).toBe(false);
+    expect(toasts.texts()).toEqual([]);
+    expect(await storedCount(LARGE)).toBe(BATCH);
   });
 
   it('"上一题" with no earlier question: toast, no server request, loading ends', async () => {

@@ -73,14 +73,25 @@ function sameQuestion(getState: () => RootState, id: unknown): QuestionRecord | 
   return paper.id !== undefined && paper.id === id ? (paper as QuestionRecord) : undefined;
 }
 
+// Every load of the current question, and every question put on screen directly, takes the next
+// turn. A load shows its result only while its turn is the latest: a download that arrives after
+// the user moved on (another category, another question, the screen closed) is stored, not shown.
+let paperTurn = 0;
+// The turn of the load whose loading state is on; a later load takes the state over.
+let loadingTurn = 0;
+
 /** Puts a question on screen; an empty record clears it. */
 export const setPaper =
   (record: CurrentPaper): AppThunk =>
   async (dispatch) => {
+    paperTurn += 1;
     dispatch(paperActions.setOnePaper(record));
   };
 
-function endLoading(dispatch: AppDispatch): void {
+function endLoading(dispatch: AppDispatch, turn: number): void {
+  // A later load owns the overlay and the flag now; leave them to it.
+  if (turn !== loadingTurn) return;
+  loadingTurn = 0;
   hideLoading();
   dispatch(paperActions.setOthers({ isLoadingPaper: false }));
 }
@@ -95,14 +106,22 @@ export const getPaper =
     const opts = options ?? {};
     // With the store open nothing is awaited before the flag is set, so a screen that clears the
     // question and then calls this never sees "nothing loading, nothing shown" in between.
+    const turn = (paperTurn += 1);
+    const superseded = () => turn !== paperTurn;
     if (!paperDb.DB && !(await openDb())) return undefined;
+    if (superseded()) return undefined;
+    loadingTurn = turn;
     dispatch(paperActions.setOthers({ isLoadingPaper: true, remoteNoData: false }));
 
     const query = lookupOptions(opts);
     const first = await lookup(query);
+    if (superseded()) {
+      endLoading(dispatch, turn);
+      return undefined;
+    }
     showLoading();
     if (!first) {
-      endLoading(dispatch);
+      endLoading(dispatch, turn);
       return undefined;
     }
     let found = first.row;
@@ -110,12 +129,12 @@ export const getPaper =
     if (!found) {
       if (opts.isPrePaper) {
         showToast(NO_EARLIER);
-        endLoading(dispatch);
+        endLoading(dispatch, turn);
         return undefined;
       }
       const newest = await lookup({ category_id: opts.category_id, isNewest: true });
-      if (!newest) {
-        endLoading(dispatch);
+      if (!newest || superseded()) {
+        endLoading(dispatch, turn);
         return undefined;
       }
       const category_id = opts.category_id ?? '';
@@ -129,7 +148,13 @@ export const getPaper =
       if (questions) {
         // Not waited for: the read-back queues behind the batch's transaction and sees its rows.
         void paperDb.insertLocalBatch(questions);
+        if (superseded()) {
+          endLoading(dispatch, turn);
+          return undefined;
+        }
         found = (await lookup(query))?.row ?? null;
+      } else if (superseded()) {
+        // What the server said was about a screen that is gone.
       } else if (isCategoryFinished(result)) {
         dispatch(paperActions.setOthers({ remoteNoData: true }));
         toast({ text: NO_MORE_REMOTE, duration: 3000 });
@@ -140,8 +165,8 @@ export const getPaper =
       }
     }
 
-    endLoading(dispatch);
-    if (!found) return undefined;
+    endLoading(dispatch, turn);
+    if (!found || superseded()) return undefined;
     const record = formatPaperOrUnreadable(found);
     dispatch(paperActions.setOnePaper(record));
     return record;
@@ -193,8 +218,10 @@ export const toggleCollect =
 export const getMaxAnweredPaper =
   ({ category_id }: { category_id: CategoryId }): AppThunk<QuestionRecord | undefined> =>
   async (dispatch) => {
+    const turn = (paperTurn += 1);
     if (!(await openDb())) return undefined;
     const found = await lookup({ category_id, isMaxAnwsered: true });
+    if (turn !== paperTurn) return undefined;
     if (!found?.row) {
       showToast(NO_EARLIER);
       return undefined;

@@ -127,3 +127,24 @@ test('a download that arrives after the user moved to another category stays off
   expect(asked).toEqual([]);
   expect(app.errors).toEqual([]);
 });
+
+for (const { fault, says } of [
+  { fault: 'status0', says: '服务器维护中' },
+  { fault: 'nonjson', says: null },
+]) {
+  test(`a first catalogue that fails (${fault}) shows the error panel with its reload`, async ({
+    page,
+    app,
+    server,
+  }) => {
+    await server.fault('/api/kopaper/areas', fault);
+    await app.openAgreed();
+    const panel = page.getByTestId('network-error');
+    await expect(panel.getByText('网络错误', { exact: true })).toBeVisible();
+    if (says) await expect(toastWith(page, says)).toBeVisible();
+    await expect(button(page, '请先选择省份')).toHaveCount(0);
+    await expect(button(page, '重新加载')).toBeVisible();
+    // (The reload's recovery is the same as after a network error, and covered there.)
+    expect(app.errors).toEqual([]);
+  });
+}

@@ -51,6 +51,22 @@ describe('catalogue refresh', () => {
     expect(toasts.texts()).toEqual(['网络错误！']);
   });
 
+  it.each([
+    { name: 'the version answered with an expired sign-in', path: VERSION, fault: 'expired' as const },
+    { name: 'the catalogue cut off', path: AREAS, fault: 'reset' as const },
+    { name: 'the catalogue an HTTP error', path: AREAS, fault: 'http500' as const },
+    { name: 'the catalogue a failure envelope', path: AREAS, fault: 'status0' as const },
+    { name: 'the catalogue an error page', path: AREAS, fault: 'nonjson' as const },
+    { name: 'the catalogue an empty list', path: AREAS, fault: 'empty' as const },
+  ])('first start with $name: firstTimeLoadError, and the reload recovers', async ({ path, fault }) => {
+    await dev.fault(path, fault);
+    await expect(store.dispatch(refreshCatalogue())).resolves.toEqual({ firstTimeLoadError: true });
+    expect(paper().areas).toEqual([]);
+    expect(await StoreManager.loadConfigVersion()).toBeNull();
+    await expect(store.dispatch(refreshCatalogue())).resolves.toEqual({ firstTimeLoadError: false });
+    expect(paper().areas.length).toBeGreaterThan(0);
+  });
+
   it('first start: downloads the catalogue, groups it, caches it and keeps the version in its type', async () => {
     await expect(store.dispatch(refreshCatalogue())).resolves.toEqual({ firstTimeLoadError: false });
     expect(paper().areas.length).toBeGreaterThan(0);

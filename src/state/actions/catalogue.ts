@@ -69,7 +69,9 @@ export const getConfigVersionRemote = (): AppThunk<ConfigVersionResult> => async
 /**
  * The home screen's catalogue refresh: downloads the catalogue when the server's version differs
  * from the stored one (type included), and moves the stored version on only after a download that
- * succeeded. `firstTimeLoadError` asks for the network error panel.
+ * succeeded. `firstTimeLoadError` asks for the network error panel: on a first start (no version
+ * stored) whenever the refresh ends without a catalogue, whatever failed (no answer, an error page,
+ * a failure envelope, an expired sign-in, a catalogue that does not read).
  */
 export const refreshCatalogue = (): AppThunk<{ firstTimeLoadError: boolean }> => async (dispatch) => {
   const remote = await dispatch(getConfigVersionRemote());
@@ -84,5 +86,7 @@ export const refreshCatalogue = (): AppThunk<{ firstTimeLoadError: boolean }> =>
       }
     }
   }
-  return { firstTimeLoadError };
+  if (firstTimeLoadError || stored !== null) return { firstTimeLoadError };
+  const catalogue = readCatalogue(await StoreManager.loadAreasData());
+  return { firstTimeLoadError: catalogue === null };
 };

@@ -1,17 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import {
-  ActivityIndicator,
-  Image,
-  Modal,
-  Pressable,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { ActivityIndicator, Image, Modal, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useBackLayer } from '../platform/backLayer';
 import { signInKits, SignInKitHost } from '../platform/signInKits';
 import { themedStyles, useTheme } from '../shell/appearance';
+import { Button } from '../shell/Button';
 import { showToast } from '../shell/globals';
 import { ModalToastHost } from '../shell/ToastHost';
 import { CONFIGS, getPixel } from '../shell/theme';
@@ -66,22 +59,15 @@ function SignInButton(props: {
 }) {
   const styles = useStyles();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      accessibilityState={{ disabled: props.disabled }}
+    <Button
+      label={props.label}
       disabled={props.disabled}
       onPress={props.onPress}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: props.color },
-        props.disabled && styles.disabled,
-        pressed && styles.pressed,
-      ]}
+      style={[styles.button, { backgroundColor: props.color }]}
     >
       <Image source={props.mark} style={styles.mark} accessibilityIgnoresInvertColors />
       <Text style={styles.buttonText}>{props.label}</Text>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -100,15 +86,9 @@ export function LoginModalView({ visible, loading, onClose, onWechat, onQQ }: Lo
       {/* The backdrop takes taps without acting on them: only the close icon and back close it. */}
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityViewIsModal aria-modal>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="关闭"
-            onPress={onClose}
-            hitSlop={6}
-            style={styles.close}
-          >
+          <Button label="关闭" onPress={onClose} hitSlop={6} style={styles.close}>
             <Ionicons name="close" size={24} color={colors.textMuted} />
-          </Pressable>
+          </Button>
           <Text style={styles.title} accessibilityRole="header">
             请登录后继续操作
           </Text>
@@ -193,8 +173,6 @@ const useStyles = themedStyles(({ colors, font }) => ({
     justifyContent: 'center',
     marginBottom: getPixel(14),
   },
-  disabled: { opacity: 0.5 },
-  pressed: { opacity: 0.8 },
   mark: { width: 26, height: 26, marginRight: 10 },
   buttonText: { color: colors.onAccent, fontSize: font(16), fontWeight: '600' },
   note: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: getPixel(4) },

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect } from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '../platform/alert';
+import { Button } from '../shell/Button';
 import type { RootStackParamList } from '../shell/routes';
 import { themedStyles, useTheme } from '../shell/appearance';
 import { CONFIGS, getPixel } from '../shell/theme';
@@ -84,26 +85,16 @@ export function UserSettingView({ userInfo, onSignOut }: UserSettingViewProps) {
   return (
     <View style={[styles.screen, { paddingBottom: insets.bottom + getPixel(16) }]} testID="user-setting">
       <UserBlock userInfo={userInfo} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="退出登录"
-        onPress={askSignOut}
-        style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
-      >
+      <Button label="退出登录" onPress={askSignOut} style={styles.signOut}>
         <Text style={styles.signOutText}>退出登录</Text>
-      </Pressable>
+      </Button>
       <View style={styles.appearance}>
         <AppearanceSettings />
       </View>
       <View style={styles.spacer} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="永久注销账号"
-        onPress={askRemoval}
-        style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
-      >
+      <Button label="永久注销账号" onPress={askRemoval} style={styles.remove}>
         <Text style={styles.removeText}>永久注销账号</Text>
-      </Pressable>
+      </Button>
     </View>
   );
 }
@@ -164,5 +155,4 @@ const useStyles = themedStyles(({ colors, font }) => ({
     paddingHorizontal: 16,
   },
   removeText: { color: colors.textMuted, fontSize: font(14), textDecorationLine: 'underline' },
-  pressed: { opacity: 0.7 },
 }));

@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { themedStyles, useTheme } from '../shell/appearance';
+import { Button } from '../shell/Button';
 import type { AlertButton } from './alertTypes';
 import { ModalToastHost } from '../shell/ToastHost';
 import { useBackLayer } from './backLayer';
@@ -38,17 +39,16 @@ export function Dialog({
           {message ? <Text style={styles.message}>{message}</Text> : null}
           <View style={styles.buttons}>
             {buttons.map((button, i) => (
-              <Pressable
+              <Button
                 key={`${button.text}-${i}`}
-                accessibilityRole="button"
-                accessibilityLabel={button.text}
+                label={button.text}
                 onPress={() => onChoose(button)}
                 style={[styles.button, i > 0 && styles.divider]}
               >
                 <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
                   {button.text}
                 </Text>
-              </Pressable>
+              </Button>
             ))}
           </View>
         </Pressable>

@@ -1,6 +1,7 @@
 import { lazy, type ReactNode, Suspense, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../shell/Button';
 import type { ZoomViewerProps } from './zoomViewerCore';
 
 export type { ZoomViewerProps };
@@ -54,9 +55,9 @@ export function ZoomViewer(props: ZoomViewerProps) {
 function LoadFailed({ onRetry }: ViewerProps) {
   return (
     <View style={styles.layer}>
-      <Pressable accessibilityRole="button" accessibilityLabel={FAILED_TEXT} onPress={onRetry} style={styles.failure}>
+      <Button label={FAILED_TEXT} onPress={onRetry} style={styles.failure}>
         <Text style={styles.failureText}>{FAILED_TEXT}</Text>
-      </Pressable>
+      </Button>
     </View>
   );
 }

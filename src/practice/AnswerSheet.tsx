@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import type { SheetEntry, SheetMark } from '../data/practiceDb';
 import { useBackLayer } from '../platform/backLayer';
 import { themedStyles, useTheme } from '../shell/appearance';
+import { Button } from '../shell/Button';
 import type { Palette } from '../shell/palette';
 import { FilterChips } from '../shell/FilterChips';
 
@@ -77,9 +78,9 @@ export function AnswerSheet({ visible, cells, current, filter, onFilter, onPick,
             <Text style={styles.title} accessibilityRole="header">
               答题卡
             </Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={onClose} style={styles.close}>
+            <Button label="关闭" onPress={onClose} style={styles.close}>
               <Ionicons name="close" size={26} color={colors.text} />
-            </Pressable>
+            </Button>
           </View>
           <FilterChips chips={FILTERS} active={filter} onChange={onFilter} />
           <View style={styles.legend}>
@@ -98,24 +99,22 @@ export function AnswerSheet({ visible, cells, current, filter, onFilter, onPick,
               const look = MARKS[mark];
               const here = position === current;
               return (
-                <Pressable
+                <Button
                   key={position}
-                  accessibilityRole="button"
-                  accessibilityLabel={`第${position}题 ${look.label}${collected ? ' 已收藏' : ''}${here ? ' 当前' : ''}`}
+                  label={`第${position}题 ${look.label}${collected ? ' 已收藏' : ''}${here ? ' 当前' : ''}`}
                   onPress={() => onPick(position)}
-                  style={({ pressed }) => [
+                  style={[
                     styles.cell,
                     { backgroundColor: look.background, borderColor: look.color },
                     mark === 'missing' && styles.cellMissing,
                     here && styles.cellCurrent,
-                    pressed && styles.pressed,
                   ]}
                   testID={`sheet-cell-${position}`}
                 >
                   {collected ? <Ionicons name="star" size={10} color={colors.collected} style={styles.star} /> : null}
                   <Text style={[styles.cellNumber, { color: look.color }]}>{position}</Text>
                   {look.icon ? <Ionicons name={look.icon} size={12} color={look.color} /> : <View style={styles.iconSpace} />}
-                </Pressable>
+                </Button>
               );
             })}
           </ScrollView>
@@ -166,6 +165,5 @@ const useStyles = themedStyles(({ colors, font }) => ({
   cellNumber: { fontSize: font(15), fontWeight: '600' },
   star: { position: 'absolute', top: 3, right: 4 },
   iconSpace: { height: 12 },
-  pressed: { opacity: 0.6 },
   empty: { color: colors.textMuted, paddingVertical: 24, width: '100%', textAlign: 'center' },
 }));

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { LayoutAnimation, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { LayoutAnimation, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { themedStyles, useTheme } from '../shell/appearance';
 import type { Category, SubCategory } from '../data/records';
+import { Button } from '../shell/Button';
 import { CategoryExtras, type CategoryExtraActions } from './CategoryExtras';
 import { countText } from './subjectCounts';
 
@@ -43,14 +44,13 @@ export function CategoryAccordion({
     if (subs.length === 0) {
       return (
         <View>
-          <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={category.category_name}
-          accessibilityHint={`已答 ${countText(category.answered_couny)} / ${category.test_num}`}
-          onPress={() => onOpenCategory(category)}
-          style={({ pressed }) => [styles.header, pressed && styles.pressed]}
-          testID={`category-${category.category_id}`}
-        >
+          <Button
+            label={category.category_name}
+            hint={`已答 ${countText(category.answered_couny)} / ${category.test_num}`}
+            onPress={() => onOpenCategory(category)}
+            style={styles.header}
+            testID={`category-${category.category_id}`}
+          >
           <Text style={styles.headerText}>
             {category.category_name}{' '}
             <Text style={styles.small}>
@@ -63,23 +63,22 @@ export function CategoryAccordion({
             </Text>
           </Text>
           <Ionicons name="create-outline" size={18} color={colors.defaultIcon} />
-          </Pressable>
+          </Button>
           {extras ? <CategoryExtras record={category} {...extras} /> : null}
         </View>
       );
     }
     return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={category.category_name}
-        aria-expanded={isActive}
+      <Button
+        label={category.category_name}
+        expanded={isActive}
         onPress={() => toggle(index)}
-        style={({ pressed }) => [styles.header, pressed && styles.pressed]}
+        style={styles.header}
         testID={`category-${category.category_id}`}
       >
         <Text style={styles.headerText}>{category.category_name}</Text>
         <Ionicons name={isActive ? 'remove' : 'add'} size={20} color={colors.defaultIcon} />
-      </Pressable>
+      </Button>
     );
   };
 
@@ -90,12 +89,11 @@ export function CategoryAccordion({
       <View style={styles.subs}>
         {subs.map((sub) => (
           <View key={String(sub.category_id)}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={sub.category_name}
-            accessibilityHint={`已答 ${countText(sub.answered_couny)} / ${sub.test_num}`}
+          <Button
+            label={sub.category_name}
+            hint={`已答 ${countText(sub.answered_couny)} / ${sub.test_num}`}
             onPress={() => onOpenCategory(sub)}
-            style={({ pressed }) => [styles.sub, pressed && styles.pressed]}
+            style={styles.sub}
             testID={`category-${sub.category_id}`}
           >
             <View style={styles.subTexts}>
@@ -110,7 +108,7 @@ export function CategoryAccordion({
               </Text>
             </View>
             <Ionicons name="create-outline" size={18} color={colors.defaultIcon} />
-          </Pressable>
+          </Button>
           {extras ? <CategoryExtras record={sub} {...extras} /> : null}
           </View>
         ))}
@@ -145,7 +143,6 @@ const useStyles = themedStyles(({ colors, font }) => ({
     paddingHorizontal: 14,
     backgroundColor: colors.surface,
   },
-  pressed: { backgroundColor: colors.pressed },
   headerText: { flex: 1, fontSize: font(15), color: colors.textStrong, marginRight: 8 },
   small: { fontSize: font(12), color: colors.textMuted },
   count: { color: colors.themeText },

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { RedoCount } from '../data/practiceDb';
 import { themedStyles, useTheme } from '../shell/appearance';
+import { Button } from '../shell/Button';
 
 /** What a category row offers besides opening it in order. */
 export interface CategoryExtraActions {
@@ -23,22 +24,20 @@ export function CategoryExtras({ record, redoCounts, onRandom, onRedo }: Categor
   const redo = redoCounts[String(record.category_id)];
   return (
     <View style={styles.row}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`随机练习 ${record.category_name}`}
+      <Button
+        label={`随机练习 ${record.category_name}`}
         onPress={() => onRandom(record)}
-        style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+        style={styles.action}
         testID={`random-${record.category_id}`}
       >
         <Ionicons name="shuffle" size={14} color={colors.defaultIcon} />
         <Text style={styles.text}>随机练习</Text>
-      </Pressable>
+      </Button>
       {redo && redo.total > 0 ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`错题重练 ${record.category_name}，今日待练 ${redo.due} 题，共 ${redo.total} 题`}
+        <Button
+          label={`错题重练 ${record.category_name}，今日待练 ${redo.due} 题，共 ${redo.total} 题`}
           onPress={() => onRedo(record)}
-          style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+          style={styles.action}
           testID={`redo-${record.category_id}`}
         >
           <Ionicons name="refresh" size={14} color={colors.wrong} />
@@ -46,7 +45,7 @@ export function CategoryExtras({ record, redoCounts, onRandom, onRedo }: Categor
             错题重练 <Text style={styles.due}>今日 {redo.due}</Text>
             {` / ${redo.total}`}
           </Text>
-        </Pressable>
+        </Button>
       ) : null}
     </View>
   );
@@ -55,7 +54,6 @@ export function CategoryExtras({ record, redoCounts, onRandom, onRedo }: Categor
 const useStyles = themedStyles(({ colors, font }) => ({
   row: { flexDirection: 'row', flexWrap: 'wrap', paddingLeft: 8, paddingBottom: 2 },
   action: { minHeight: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, marginRight: 4 },
-  pressed: { opacity: 0.6 },
   text: { fontSize: font(12), color: colors.textMuted, marginLeft: 3 },
   due: { color: colors.wrongText, fontWeight: '600' },
 }));

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBackLayer } from '../platform/backLayer';
 import { themedStyles, useTheme } from '../shell/appearance';
+import { Button } from '../shell/Button';
 import { getPixel } from '../shell/theme';
 import type { Province, RegionGroup } from '../data/records';
 import { sameId } from '../state/reducer';
@@ -34,15 +35,9 @@ export function CityChooser({ visible, areas, selectedKey, onSelect, onClose }: 
           <Text style={styles.title} accessibilityRole="header">
             省份选择
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="关闭"
-            onPress={onClose}
-            hitSlop={8}
-            style={styles.close}
-          >
+          <Button label="关闭" onPress={onClose} hitSlop={8} style={styles.close}>
             <Ionicons name="close" size={28} color={colors.text} />
-          </Pressable>
+          </Button>
         </View>
         <ScrollView contentContainerStyle={styles.body}>
           {areas.map((group, g) => (
@@ -52,22 +47,17 @@ export function CityChooser({ visible, areas, selectedKey, onSelect, onClose }: 
                 {group.children.map((province) => {
                   const active = sameId(selectedKey, province.key);
                   return (
-                    <Pressable
+                    <Button
                       key={String(province.key)}
-                      accessibilityRole="button"
-                      accessibilityLabel={province.name}
-                      accessibilityState={{ selected: active }}
+                      label={province.name}
+                      selected={active}
                       onPress={() => onSelect(province)}
-                      style={({ pressed }) => [
-                        styles.province,
-                        active && styles.provinceActive,
-                        pressed && styles.pressed,
-                      ]}
+                      style={[styles.province, active && styles.provinceActive]}
                     >
                       <Text style={[styles.provinceText, active && styles.provinceTextActive]}>
                         {province.name}
                       </Text>
-                    </Pressable>
+                    </Button>
                   );
                 })}
               </View>
@@ -116,7 +106,6 @@ const useStyles = themedStyles(({ colors, font }) => ({
     justifyContent: 'center',
   },
   provinceActive: { borderColor: colors.theme, backgroundColor: colors.selected },
-  pressed: { opacity: 0.6 },
   provinceText: { fontSize: font(15), color: colors.textStrong },
   provinceTextActive: { color: colors.themeText, fontWeight: '600' },
 }));

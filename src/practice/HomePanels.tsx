@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { themedStyles, useTheme } from '../shell/appearance';
+import { Button } from '../shell/Button';
 import { getPixel } from '../shell/theme';
 
 export interface HomeTopBarProps {
@@ -18,10 +19,9 @@ export function HomeTopBar({ cityName, showCityModal, goSetting }: HomeTopBarPro
   const chosen = cityName !== undefined;
   return (
     <View style={styles.topBar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={chosen ? `${cityName}，点击切换省份` : '请选择省份'}
-        onPress={() => showCityModal()}
+      <Button
+        label={chosen ? `${cityName}，点击切换省份` : '请选择省份'}
+        onPress={showCityModal}
         style={styles.cityButton}
         testID="city-button"
       >
@@ -34,16 +34,10 @@ export function HomeTopBar({ cityName, showCityModal, goSetting }: HomeTopBarPro
           <Text style={styles.cityName}>请选择省份</Text>
         )}
         <Ionicons name="chevron-down" size={18} color={colors.text} style={styles.arrow} />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="我的"
-        onPress={() => goSetting()}
-        hitSlop={6}
-        style={styles.personButton}
-      >
+      </Button>
+      <Button label="我的" onPress={goSetting} hitSlop={6} style={styles.personButton}>
         <Ionicons name="person-circle-outline" size={34} color={colors.text} />
-      </Pressable>
+      </Button>
     </View>
   );
 }
@@ -65,23 +59,13 @@ export function NetworkErrorPanel({ initData, openAppSettings }: NetworkErrorPan
       <Text style={styles.errorTitle}>网络错误</Text>
       <Text style={styles.errorText}>请查看设置中是否有网络访问权限</Text>
       <View style={styles.errorButtons}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="重新加载"
-          onPress={() => initData()}
-          style={({ pressed }) => [styles.smallButton, styles.smallButtonMain, pressed && styles.pressed]}
-        >
+        <Button label="重新加载" onPress={initData} style={[styles.smallButton, styles.smallButtonMain]}>
           <Ionicons name="refresh" size={15} color={colors.onAccent} />
           <Text style={styles.smallButtonMainText}> 重新加载 </Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="检查设置"
-          onPress={() => openAppSettings()}
-          style={({ pressed }) => [styles.smallButton, pressed && styles.pressed]}
-        >
+        </Button>
+        <Button label="检查设置" onPress={openAppSettings} style={styles.smallButton}>
           <Text style={styles.smallButtonText}>检查设置</Text>
-        </Pressable>
+        </Button>
       </View>
     </View>
   );
@@ -92,14 +76,9 @@ export function ProvincePrompt({ showCityModal }: { showCityModal: () => void })
   const styles = useStyles();
   return (
     <View style={styles.centre}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="请先选择省份"
-        onPress={() => showCityModal()}
-        style={({ pressed }) => [styles.prompt, pressed && styles.pressed]}
-      >
+      <Button label="请先选择省份" onPress={showCityModal} style={styles.prompt}>
         <Text style={styles.promptText}>请先选择省份</Text>
-      </Pressable>
+      </Button>
     </View>
   );
 }
@@ -139,7 +118,6 @@ const useStyles = themedStyles(({ colors, font }) => ({
   smallButtonMain: { backgroundColor: colors.accentFill, borderColor: colors.accentFill },
   smallButtonMainText: { fontSize: font(14), color: colors.onAccent },
   smallButtonText: { fontSize: font(14), color: colors.accentText },
-  pressed: { opacity: 0.6 },
   prompt: { minHeight: 44, paddingHorizontal: 20, justifyContent: 'center' },
   promptText: { fontSize: font(17), color: colors.themeText },
 }));

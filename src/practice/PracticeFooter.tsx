@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { themedStyles, useTheme } from '../shell/appearance';
+import { Button } from '../shell/Button';
 import { commonStyles } from '../shell/theme';
 
 export interface PracticeFooterProps {
@@ -20,43 +21,21 @@ export function PracticeFooter({ showSubmit, canGoNext, prePaper, submit, nextPa
   const { colors } = useTheme();
   return (
     <View style={[styles.bar, commonStyles.wrapView]} testID="practice-footer">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="上一题"
-        onPress={prePaper}
-        style={({ pressed }) => [styles.side, pressed && styles.pressed]}
-      >
+      <Button label="上一题" onPress={prePaper} style={styles.side}>
         <Ionicons name="chevron-back" size={18} color={colors.text} />
         <Text style={styles.sideText}>上一题</Text>
-      </Pressable>
+      </Button>
       {showSubmit ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="提交答案"
-          onPress={submit}
-          style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
-        >
+        <Button label="提交答案" onPress={submit} style={styles.submit}>
           <Text style={styles.submitText}>提交答案</Text>
-        </Pressable>
+        </Button>
       ) : (
         <View style={commonStyles.flex1} />
       )}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="下一题"
-        accessibilityState={{ disabled: !canGoNext }}
-        disabled={!canGoNext}
-        onPress={nextPaper}
-        style={({ pressed }) => [
-          styles.side,
-          styles.sideEnd,
-          !canGoNext && commonStyles.opc3,
-          pressed && styles.pressed,
-        ]}
-      >
+      <Button label="下一题" disabled={!canGoNext} onPress={nextPaper} style={[styles.side, styles.sideEnd]}>
         <Text style={styles.sideText}>下一题</Text>
         <Ionicons name="chevron-forward" size={18} color={colors.text} />
-      </Pressable>
+      </Button>
     </View>
   );
 }
@@ -84,5 +63,4 @@ const useStyles = themedStyles(({ colors, font }) => ({
     justifyContent: 'center',
   },
   submitText: { fontSize: font(16), color: colors.onAccent, fontWeight: '600' },
-  pressed: { opacity: 0.6 },
 }));

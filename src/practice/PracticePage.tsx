@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { QuestionRecord } from '../data/types';
 import { themedStyles, useTheme } from '../shell/appearance';
+import { Button } from '../shell/Button';
 import { getPixel } from '../shell/theme';
 import { PracticeFooter } from './PracticeFooter';
 import { QuestionView } from './QuestionView';
@@ -77,27 +78,20 @@ export function PracticePage({
       >
         <View style={styles.infoRow}>
           {onPositionPress ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="答题卡"
-              accessibilityHint={positionText}
-              onPress={onPositionPress}
-              style={({ pressed }) => [styles.sheetButton, pressed && styles.pressed]}
-            >
+            <Button label="答题卡" hint={positionText} onPress={onPositionPress} style={styles.sheetButton}>
               {position}
               <Ionicons name="grid-outline" size={15} color={colors.accent} style={styles.sheetIcon} />
               <Text style={styles.sheetText}>答题卡</Text>
-            </Pressable>
+            </Button>
           ) : (
             position
           )}
           <View style={styles.infoButtons}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={collected ? '已收藏' : '收藏'}
-              accessibilityState={{ selected: collected }}
-              onPress={() => actions.toggleCollect()}
-              style={({ pressed }) => [styles.infoButton, pressed && styles.pressed]}
+            <Button
+              label={collected ? '已收藏' : '收藏'}
+              selected={collected}
+              onPress={actions.toggleCollect}
+              style={styles.infoButton}
               testID="collect-button"
             >
               <Ionicons
@@ -108,16 +102,11 @@ export function PracticePage({
               <Text style={[styles.infoButtonText, collected && styles.collectedText]}>
                 {collected ? '已收藏' : '收藏'}
               </Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="纠错"
-              onPress={() => actions.errorCollect()}
-              style={({ pressed }) => [styles.infoButton, pressed && styles.pressed]}
-            >
+            </Button>
+            <Button label="纠错" onPress={actions.errorCollect} style={styles.infoButton}>
               <Ionicons name="pencil-outline" size={16} color={colors.textSecondary} />
               <Text style={styles.infoButtonText}>纠错</Text>
-            </Pressable>
+            </Button>
           </View>
         </View>
         {paper.unreadable ? (
@@ -140,15 +129,10 @@ export function PracticePage({
         )}
       </ScrollView>
       {paper.type === 'short' && !analysed && !paper.unreadable ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="查看解析"
-          onPress={() => actions.getAnalysis()}
-          style={({ pressed }) => [styles.analysisBar, pressed && styles.pressed]}
-        >
+        <Button label="查看解析" onPress={actions.getAnalysis} style={styles.analysisBar}>
           <Ionicons name="bulb-outline" size={18} color={colors.onAccent} />
           <Text style={styles.analysisBarText}> 查看解析</Text>
-        </Pressable>
+        </Button>
       ) : null}
       {fromList ? null : (
         <PracticeFooter
@@ -184,7 +168,6 @@ const useStyles = themedStyles(({ colors, font }) => ({
   infoButton: { minHeight: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   infoButtonText: { fontSize: font(14), color: colors.textSecondary, marginLeft: 3 },
   collectedText: { color: colors.collectedText },
-  pressed: { opacity: 0.6 },
   analysisBar: {
     minHeight: 48,
     flexDirection: 'row',

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { themedStyles, useTheme } from '../shell/appearance';
+import { Button } from '../shell/Button';
 
 /** While a load without a question runs, the loading overlay covers an empty page. */
 export function PracticeLoading() {
@@ -34,45 +35,25 @@ export function PracticeEmpty({
   const { colors } = useTheme();
   return (
     <View style={[styles.screen, styles.empty]} testID="paper-empty">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="获取最新题目"
-        onPress={() => getPaper()}
-        style={({ pressed }) => [styles.emptyMain, pressed && styles.pressed]}
-      >
+      <Button label="获取最新题目" onPress={getPaper} style={styles.emptyMain}>
         <Ionicons name="cloud-download-outline" size={18} color={colors.onAccent} />
         <Text style={styles.emptyMainText}> 获取最新题目</Text>
-      </Pressable>
+      </Button>
       {remoteNoData ? (
         <>
           <Text style={styles.note}> 该分类题目似乎已经答完 其他选择</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="清空已答重新答题"
-            onPress={() => preDeleteAnwseredPaper()}
-            style={({ pressed }) => [styles.emptyOther, pressed && styles.pressed]}
-          >
+          <Button label="清空已答重新答题" onPress={preDeleteAnwseredPaper} style={styles.emptyOther}>
             <Text style={styles.emptyOtherText}>清空已答重新答题</Text>
-          </Pressable>
+          </Button>
         </>
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="上一题"
-        onPress={() => getMaxAnweredPaper()}
-        style={({ pressed }) => [styles.emptyOther, pressed && styles.pressed]}
-      >
+      <Button label="上一题" onPress={getMaxAnweredPaper} style={styles.emptyOther}>
         <Text style={styles.emptyOtherText}>上一题</Text>
-      </Pressable>
+      </Button>
       {redoWrong ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="错题重练"
-          onPress={() => redoWrong()}
-          style={({ pressed }) => [styles.emptyOther, pressed && styles.pressed]}
-        >
+        <Button label="错题重练" onPress={redoWrong} style={styles.emptyOther}>
           <Text style={styles.emptyOtherText}>错题重练</Text>
-        </Pressable>
+        </Button>
       ) : null}
     </View>
   );
@@ -80,7 +61,6 @@ export function PracticeEmpty({
 
 const useStyles = themedStyles(({ colors, font }) => ({
   screen: { flex: 1, backgroundColor: colors.background },
-  pressed: { opacity: 0.6 },
   empty: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   emptyMain: {
     minHeight: 46,

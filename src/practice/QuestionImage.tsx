@@ -6,6 +6,7 @@ import { probeImageSize } from '../platform/imageSize';
 import { useBackLayer } from '../platform/backLayer';
 import { ZoomViewer } from '../platform/zoomViewer';
 import { themedStyles, useTheme } from '../shell/appearance';
+import { Button } from '../shell/Button';
 import { CONFIGS } from '../shell/theme';
 import { BouncingDots } from './QuestionImageSpinner';
 import { fittedSize, nominalDimension } from './QuestionImageSize';
@@ -123,14 +124,13 @@ function QuestionImageBody({ source }: QuestionImageProps) {
   return (
     <View style={styles.outer}>
       {failed && !loading ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={FAILURE_TEXT}
+        <Button
+          label={FAILURE_TEXT}
           onPress={retry}
           style={[styles.box, styles.failure, { width: available }]}
         >
           <Text style={styles.failureText}>{FAILURE_TEXT}</Text>
-        </Pressable>
+        </Button>
       ) : (
         <Pressable
           accessibilityRole="imagebutton"

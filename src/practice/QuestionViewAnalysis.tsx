@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Ref } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { themedStyles, useTheme } from '../shell/appearance';
+import { Button } from '../shell/Button';
 import { getMarkValue, type PictureLike } from './optionMarks';
 import { PictureGroup } from './QuestionViewParts';
 import { RichText } from './RichText';
@@ -35,16 +36,10 @@ export function AnalysisBlock({
   return (
     <View style={styles.block}>
       <View style={styles.heading}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="解析"
-          accessibilityHint="收藏或取消收藏本题"
-          onPress={toggleCollect}
-          style={styles.button}
-        >
+        <Button label="解析" hint="收藏或取消收藏本题" onPress={toggleCollect} style={styles.button}>
           <Ionicons name="bulb-outline" size={16} color={colors.onAccent} />
           <Text style={styles.buttonText}>解析</Text>
-        </Pressable>
+        </Button>
         {type !== 'short' ? (
           <View style={styles.answers}>
             <Text

@@ -1,8 +1,9 @@
 import { useMemo, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
 import { themedStyles, useTheme } from '../shell/appearance';
+import { Button } from '../shell/Button';
 import { CONFIGS, getPixel } from '../shell/theme';
 import { isLongMaterial, materialTabLabel, showsMaterialText, type MaterialLike } from './materialRules';
 import { MaterialTabBar } from './MaterialTabBar';
@@ -37,14 +38,9 @@ function MaterialPage({
         {showsMaterialText(material) ? <RichText style={styles.text} text={material.new_title} /> : null}
       </View>
       {isCut ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={SHOW_MORE_TEXT}
-          onPress={showMoreMaterial}
-          style={styles.more}
-        >
+        <Button label={SHOW_MORE_TEXT} onPress={showMoreMaterial} style={styles.more}>
           <Text style={styles.moreText}>{SHOW_MORE_TEXT}</Text>
-        </Pressable>
+        </Button>
       ) : null}
     </View>
   );

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { Button } from '../shell/Button';
 import type { RootStackParamList } from '../shell/routes';
 import { themedStyles, useTheme } from '../shell/appearance';
 import { redoPositionLine } from './drillModel';
@@ -69,14 +70,9 @@ function RedoEmpty({ goBack }: { goBack: () => void }) {
       <Ionicons name="checkmark-circle-outline" size={48} color={colors.right} />
       <Text style={styles.title}>没有需要重练的错题</Text>
       <Text style={styles.note}>答错的题目会自动加入错题重练，连续两天答对即移出。</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        onPress={goBack}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
+      <Button label="返回" onPress={goBack} style={styles.button}>
         <Text style={styles.buttonText}>返回</Text>
-      </Pressable>
+      </Button>
     </View>
   );
 }
@@ -91,22 +87,12 @@ function RedoDone({ summary, again, goBack }: { summary: RedoSummary; again: () 
       <Text style={styles.line}>
         答对 {summary.right} / {summary.total} 题，移出错题本 {summary.left} 题
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="再练一轮"
-        onPress={again}
-        style={({ pressed }) => [styles.button, styles.buttonMain, pressed && styles.pressed]}
-      >
+      <Button label="再练一轮" onPress={again} style={[styles.button, styles.buttonMain]}>
         <Text style={[styles.buttonText, styles.buttonMainText]}>再练一轮</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        onPress={goBack}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
+      </Button>
+      <Button label="返回" onPress={goBack} style={styles.button}>
         <Text style={styles.buttonText}>返回</Text>
-      </Pressable>
+      </Button>
     </View>
   );
 }
@@ -138,5 +124,4 @@ const useStyles = themedStyles(({ colors, font }) => ({
   buttonMain: { backgroundColor: colors.accentFill },
   buttonText: { fontSize: font(15), color: colors.accentText },
   buttonMainText: { color: colors.onAccent },
-  pressed: { opacity: 0.6 },
 }));

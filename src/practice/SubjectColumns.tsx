@@ -1,7 +1,8 @@
-import { ScrollView, Text, View, Pressable } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { themedStyles } from '../shell/appearance';
 import type { Category, GroupedSubject, SubCategory } from '../data/records';
+import { Button } from '../shell/Button';
 import { sameId } from '../state/reducer';
 import { CategoryAccordion } from './CategoryAccordion';
 import type { CategoryExtraActions } from './CategoryExtras';
@@ -34,11 +35,10 @@ export function SubjectColumns({
         {citySubject.map((subject) => {
           const active = sameId(subject.subject_id, activeSubject.subject_id);
           return (
-            <Pressable
+            <Button
               key={String(subject.subject_id)}
-              accessibilityRole="button"
-              accessibilityLabel={subject.subject_name}
-              accessibilityState={{ selected: active }}
+              label={subject.subject_name}
+              selected={active}
               onPress={() => selectSubject(subject)}
               style={[styles.subject, active && styles.subjectActive]}
               testID={`subject-${subject.subject_id}`}
@@ -46,7 +46,7 @@ export function SubjectColumns({
               <Text style={[styles.subjectText, active && styles.subjectTextActive]}>
                 {subject.subject_name}
               </Text>
-            </Pressable>
+            </Button>
           );
         })}
       </ScrollView>

@@ -1,11 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { KEYS } from '../data/keys';
 import { appEvents } from '../platform/events';
 import { exitApp } from '../platform/exitApp';
 import { storage } from '../data/appStorage';
 import { themedStyles } from '../shell/appearance';
+import { Button } from '../shell/Button';
 import type { AgreementStackParamList } from '../shell/routes';
 import { getPixel } from '../shell/theme';
 import { PaperAction } from '../state/groups';
@@ -27,9 +28,9 @@ export function acceptAgreement(): void {
 function DocLink({ title, onPress }: { title: string; onPress: () => void }) {
   const styles = useStyles();
   return (
-    <Pressable accessibilityRole="link" accessibilityLabel={title} onPress={onPress} style={styles.link}>
+    <Button role="link" label={title} onPress={onPress} style={styles.link}>
       <Text style={styles.linkText}>{title}</Text>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -58,22 +59,12 @@ export function AgreementView({ navigation }: Props) {
         </View>
         <Text style={styles.text}>{AGREEMENT_CONFIRM_TEXT}</Text>
         <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="不同意"
-            onPress={exitApp}
-            style={styles.button}
-          >
+          <Button label="不同意" onPress={exitApp} style={styles.button}>
             <Text style={styles.declineText}>不同意</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="同意并继续"
-            onPress={acceptAgreement}
-            style={[styles.button, styles.accept]}
-          >
+          </Button>
+          <Button label="同意并继续" onPress={acceptAgreement} style={[styles.button, styles.accept]}>
             <Text style={styles.acceptText}>同意并继续</Text>
-          </Pressable>
+          </Button>
         </View>
       </View>
     </View>

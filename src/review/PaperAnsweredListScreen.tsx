@@ -1,11 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import type { QuestionRecord } from '../data/types';
 import { themedStyles, useTheme } from '../shell/appearance';
+import { Button } from '../shell/Button';
 import { FilterChips } from '../shell/FilterChips';
 import { CONFIGS } from '../shell/theme';
 import { toast } from '../shell/toast';
@@ -52,9 +53,8 @@ const PaperRow = memo(function PaperRow({ paper, onOpen }: RowProps) {
   const text = paper.noHtmlContent ?? '';
   const styles = useStyles();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text.trim() || `题目 ${paper.id}`}
+    <Button
+      label={text.trim() || `题目 ${paper.id}`}
       onPress={() => onOpen(paper)}
       style={styles.row}
       testID={`paper-row-${paper.id}`}
@@ -62,7 +62,7 @@ const PaperRow = memo(function PaperRow({ paper, onOpen }: RowProps) {
       <Text style={styles.rowText} numberOfLines={3}>
         {text}
       </Text>
-    </Pressable>
+    </Button>
   );
 });
 
@@ -149,14 +149,9 @@ export function PaperAnsweredListScreen({ navigation, route }: Props) {
   const footer = (
     <View>
       {canLoadMore(noMore, list.length) ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="加载更多"
-          onPress={() => void loadMore()}
-          style={({ pressed }) => [styles.more, pressed && styles.morePressed]}
-        >
+        <Button label="加载更多" onPress={() => void loadMore()} style={styles.more}>
           <Text style={styles.moreText}>加载更多</Text>
-        </Pressable>
+        </Button>
       ) : null}
       {list.length === 0 ? <Text style={styles.empty}>没有数据</Text> : null}
     </View>
@@ -164,11 +159,10 @@ export function PaperAnsweredListScreen({ navigation, route }: Props) {
 
   const header = (
     <View style={styles.tools}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`范围：${scope ? scopeName : '全部分类'}，切换分类`}
+      <Button
+        label={`范围：${scope ? scopeName : '全部分类'}，切换分类`}
         onPress={() => setPicking(true)}
-        style={({ pressed }) => [styles.scope, pressed && styles.morePressed]}
+        style={styles.scope}
         testID="list-scope"
       >
         <Ionicons name="funnel-outline" size={15} color={colors.textSecondary} />
@@ -176,24 +170,23 @@ export function PaperAnsweredListScreen({ navigation, route }: Props) {
           范围：{scope ? scopeName : '全部分类'}
         </Text>
         <Ionicons name="chevron-down" size={15} color={colors.textMuted} />
-      </Pressable>
+      </Button>
       <FilterChips chips={MODES} active={mode} onChange={setMode} />
       {mode === 'wrong' ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="错题重练"
+        <Button
+          label="错题重练"
           onPress={() =>
             navigation.navigate('RedoDrill', {
               title: scope ? `错题重练 · ${scopeName}` : '错题重练',
               category_id: scope?.category_id,
             })
           }
-          style={({ pressed }) => [styles.redo, pressed && styles.morePressed]}
+          style={styles.redo}
           testID="list-redo"
         >
           <Ionicons name="repeat" size={17} color={colors.onAccent} />
           <Text style={styles.redoText}> 错题重练</Text>
-        </Pressable>
+        </Button>
       ) : null}
       <ScopePicker
         visible={picking}
@@ -242,7 +235,6 @@ const useStyles = themedStyles(({ colors, font }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  morePressed: { opacity: 0.6 },
   moreText: { color: colors.accentText, fontSize: font(15) },
   empty: { color: colors.textMuted, textAlign: 'center', paddingVertical: 40, fontSize: font(15) },
   tools: {

@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { useBackLayer } from '../platform/backLayer';
 import { themedStyles, useTheme } from '../shell/appearance';
 import type { GroupedSubject } from '../data/records';
+import { Button } from '../shell/Button';
 
 export interface ScopeOption {
   category_id: string;
@@ -45,17 +46,10 @@ export function ScopePicker({ visible, groups, selected, onSelect, onClose }: Sc
   const { colors } = useTheme();
   useBackLayer(visible, onClose);
   const option = (key: string, label: string, chosen: boolean, onPress: () => void) => (
-    <Pressable
-      key={key}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: chosen }}
-      onPress={onPress}
-      style={({ pressed }) => [styles.option, pressed && styles.pressed]}
-    >
+    <Button key={key} label={label} selected={chosen} onPress={onPress} style={styles.option}>
       <Text style={[styles.optionText, chosen && styles.chosen]}>{label}</Text>
       {chosen ? <Ionicons name="checkmark" size={18} color={colors.accent} /> : null}
-    </Pressable>
+    </Button>
   );
   return (
     <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose}>
@@ -66,9 +60,9 @@ export function ScopePicker({ visible, groups, selected, onSelect, onClose }: Sc
             <Text style={styles.title} accessibilityRole="header">
               选择分类
             </Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={onClose} style={styles.close}>
+            <Button label="关闭" onPress={onClose} style={styles.close}>
               <Ionicons name="close" size={26} color={colors.text} />
-            </Pressable>
+            </Button>
           </View>
           <ScrollView>
             {option('all', '全部分类', selected === undefined, () => onSelect(undefined))}
@@ -102,5 +96,4 @@ const useStyles = themedStyles(({ colors, font }) => ({
   },
   optionText: { fontSize: font(15), color: colors.text },
   chosen: { color: colors.accentText, fontWeight: '600' },
-  pressed: { backgroundColor: colors.pressed },
 }));

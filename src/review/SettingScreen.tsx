@@ -2,12 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
-import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppearanceSettings } from '../shell/AppearanceSettings';
 import { KEYS } from '../data/keys';
 import { openStoreReview } from '../platform/storeReview';
 import { themedStyles, useTheme } from '../shell/appearance';
+import { Button } from '../shell/Button';
 import { isIOS } from '../shell/globals';
 import { storage } from '../data/appStorage';
 import type { RootStackParamList } from '../shell/routes';
@@ -99,12 +100,7 @@ function Row({
   const styles = useStyles();
   const { colors } = useTheme();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={detail ? `${title}，${detail}` : title}
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
+    <Button label={detail ? `${title}，${detail}` : title} onPress={onPress} style={styles.row}>
       <View style={[styles.icon, { backgroundColor: tint }]}>
         <Ionicons name={icon} size={18} color="#fff" />
       </View>
@@ -115,7 +111,7 @@ function Row({
         </Text>
       ) : null}
       <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />
-    </Pressable>
+    </Button>
   );
 }
 
@@ -147,14 +143,9 @@ function UserBlock({ user, onSettings }: { user: UserRecord; onSettings: () => v
           </Text>
         ) : null}
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="用户设置"
-        onPress={onSettings}
-        style={styles.gear}
-      >
+      <Button label="用户设置" onPress={onSettings} style={styles.gear}>
         <Ionicons name="settings-sharp" size={24} color={colors.defaultIcon} />
-      </Pressable>
+      </Button>
     </View>
   );
 }
@@ -235,7 +226,6 @@ const useStyles = themedStyles(({ colors, font }) => ({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.dark ? colors.border : CONFIGS.borderBottomColor,
   },
-  pressed: { backgroundColor: colors.pressed },
   icon: {
     width: 28,
     height: 28,

@@ -1,9 +1,10 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { themedStyles, useTheme } from './appearance';
+import { Button } from './Button';
 import { forgetLiveToast, hideToast, showLiveToastAgain } from './toast';
 
 const tints = {
@@ -38,9 +39,7 @@ function ToastBox({ kind, text }: { kind: keyof typeof tints; text?: string }) {
       testID="toast"
     >
       <Text style={[styles.text, { color: tint.text }]}>{text}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="OK" onPress={hideToast} style={styles.button}>
-        <Text style={styles.buttonText}>OK</Text>
-      </Pressable>
+      <Button label="OK" onPress={hideToast} style={styles.button} textStyle={styles.buttonText} />
     </View>
   );
 }

@@ -23,6 +23,13 @@ export const COLORS = {
   borderColor2: 'rgba(155, 155, 155, 0.3)',
 } as const;
 
+/** What every touch target shares: its least size in points, and how it looks pressed and disabled. */
+export const TOUCH = {
+  minSize: 44,
+  pressedOpacity: 0.6,
+  disabledOpacity: 0.3,
+} as const;
+
 export const HeaderOptions = {
   headerTintColor: '#110000',
   headerStyle: { borderBottomColor: '#e2e2e2', borderBottomWidth: StyleSheet.hairlineWidth },

@@ -10,59 +10,11 @@ import { DrillAction, PaperAction } from '../state/groups';
 import { useAppSelector, useAppStore } from '../state/hooks';
 import { selectIsLoadingPaper, selectOnePaper, selectRemoteNoData } from '../state/selectors';
 import { considerPromptsAfterNext } from './afterNextPrompts';
-import { isAnalysedPaper, isAnsweredPaper, isPaper, type readParams } from './paperContentModel';
+import { isAnalysedPaper, isAnsweredPaper, isPaper } from './paperContentModel';
+import type { Practice, PracticeEffects, PracticeOrder, PracticeParams } from './practiceTypes';
+import { useRandomOrder } from './useRandomOrder';
 
-export type PracticeParams = ReturnType<typeof readParams>;
-
-/** What the page around the question does when the hook moves or answers. */
-export interface PracticeEffects {
-  /** Another question was loaded by a move: the page goes back to its top. */
-  onMoved?: () => void;
-  /** An answer was stored and the answered record is in the state store. */
-  onAnswered?: () => void;
-}
-
-/**
- * What the screen shows: nothing while the first load or any load without a question runs, the empty
- * state when a load yielded nothing, the page while a question is loaded.
- */
-export type PracticePhase = 'loading' | 'empty' | 'page';
-
-export interface Practice {
-  params: PracticeParams;
-  phase: PracticePhase;
-  /** The question on the page, if any. */
-  paper: QuestionRecord | undefined;
-  /** Its place in the category, once counted. */
-  paperNum: number | undefined;
-  answered: boolean;
-  analysed: boolean;
-  collected: boolean;
-  /** The content server had nothing further for the category. */
-  remoteNoData: boolean;
-  userChooseMultiOption: ReadonlySet<string>;
-  isShowMoreMaterial: boolean;
-  /** The question in the state store now (callbacks that ran after a wait read this, not `paper`). */
-  currentPaper: () => QuestionRecord | undefined;
-  getPaper: () => Promise<void>;
-  nextPaper: () => Promise<void>;
-  prePaper: () => Promise<void>;
-  /** A letter for single choice and true/false; none for a multiple choice, which takes the picked letters. */
-  submit: (letter?: string) => Promise<void>;
-  userToggleMultiOption: (letter: string) => void;
-  getAnalysis: () => void;
-  toggleCollect: () => void;
-  showMoreMaterial: () => void;
-  /** The empty state's "上一题": the category's latest answered question. */
-  getMaxAnweredPaper: () => Promise<void>;
-  /** Asks, then restarts the category. */
-  preDeleteAnwseredPaper: () => void;
-  /** 答题卡: shows the category's question at a position (from 1), downloading up to it when needed. */
-  openPosition: (position: number) => Promise<void>;
-}
-
-/** "sequential": the category in stored order; "random": fresh questions drawn at random (随机练习). */
-export type PracticeOrder = 'sequential' | 'random';
+export type { Practice, PracticeEffects, PracticeOrder, PracticeParams, PracticePhase } from './practiceTypes';
 
 /** The practice screen's loading, moves, answers, marks and restart, over the `Paper` slice. */
 export function usePractice(
@@ -72,8 +24,6 @@ export function usePractice(
 ): Practice {
   const { category_id, paperId } = params;
   const random = order === 'random';
-  // Random order: the ids shown, in order, and the place of the one on the page; its number is that place.
-  const drawn = useRef<{ ids: number[]; at: number }>({ ids: [], at: -1 });
   const appStore = useAppStore();
   const onePaper = useAppSelector(selectOnePaper);
   const isLoadingPaper = useAppSelector(selectIsLoadingPaper);
@@ -87,6 +37,8 @@ export function usePractice(
 
   const mounted = useRef(true);
   const submitting = useRef(false);
+  const randomOrder = useRandomOrder(category_id, mounted, setPaperNum);
+  const drawPaper = randomOrder.draw;
 
   const currentPaper = useCallback((): QuestionRecord | undefined => {
     const paper = appStore.getState().Paper.onePaper;
@@ -104,29 +56,6 @@ export function usePractice(
   const resetPaper = () => {
     setIsShowMoreMaterial(false);
     effects.onMoved?.();
-  };
-
-  /** Random order: draws a question not yet answered and makes it the latest of the drawn ones. */
-  const drawPaper = useCallback(async () => {
-    const record = await DrillAction.getRandomPaper({ category_id });
-    if (!isPaper(record) || !mounted.current) return undefined;
-    const seen = drawn.current;
-    seen.ids.push(record.id);
-    seen.at = seen.ids.length - 1;
-    setPaperNum(seen.at + 1);
-    return record;
-  }, [category_id]);
-
-  /** Random order: goes `step` places back or forward among the questions drawn so far. */
-  const revisit = async (step: number) => {
-    const seen = drawn.current;
-    const id = seen.ids[seen.at + step];
-    if (id === undefined) return undefined;
-    const record = await PaperAction.getPaper({ category_id, id, isNextPaper: true });
-    if (!isPaper(record) || !mounted.current) return undefined;
-    seen.at += step;
-    setPaperNum(seen.at + 1);
-    return record;
   };
 
   const getPaper = useCallback(async () => {
@@ -177,8 +106,8 @@ export function usePractice(
     // Clearing first takes the footer away, so one move cannot be started twice.
     void PaperAction.setPaper({});
     if (random) {
-      const seen = drawn.current;
-      if ((seen.at < seen.ids.length - 1 ? await revisit(1) : await drawPaper()) && mounted.current) resetPaper();
+      const record = randomOrder.behindLatest() ? await randomOrder.revisit(1) : await drawPaper();
+      if (record && mounted.current) resetPaper();
       return;
     }
     const record = await PaperAction.getPaper({ category_id, id: current.id + 1, isNextPaper: true });
@@ -193,8 +122,8 @@ export function usePractice(
     if (!current) return;
     clearChooseMultiOption();
     if (random) {
-      if (drawn.current.at <= 0) showToast('没有上一题了');
-      else if (await revisit(-1)) resetPaper();
+      if (randomOrder.atFirst()) showToast('没有上一题了');
+      else if (await randomOrder.revisit(-1)) resetPaper();
       return;
     }
     if (current.id === 1) {

@@ -1,50 +1,15 @@
 import { cbc } from '@noble/ciphers/aes.js';
+import { base64, base64nopad } from '@scure/base';
 
 import { settings } from '../shell/settings';
 import type { ListField, QuestionRecord, QuestionRow } from './types';
 
-// Base64, standard alphabet. Our own decoder: it behaves the same on Hermes, browsers and Node and
-// rejects what is not Base64 instead of skipping it.
-const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const BASE64_VALUES = new Int8Array(128).fill(-1);
-for (let i = 0; i < BASE64_ALPHABET.length; i++) BASE64_VALUES[BASE64_ALPHABET.charCodeAt(i)] = i;
-
-function sextet(text: string, index: number): number {
-  const code = text.charCodeAt(index);
-  const value = code < 128 ? (BASE64_VALUES[code] ?? -1) : -1;
-  if (value < 0) throw new SyntaxError('not Base64');
-  return value;
-}
-
-/** Decodes Base64 with optional "=" padding; throws on any other character or a bad length. */
+/**
+ * Decodes Base64 (standard alphabet) with or without its "=" padding; throws on any other
+ * character, a bad length or stray bits, instead of skipping them.
+ */
 export function base64ToBytes(text: string): Uint8Array {
-  let end = text.length;
-  while (end > 0 && end > text.length - 2 && text.charCodeAt(end - 1) === 61 /* = */) end--;
-  const padded = end < text.length;
-  if (end % 4 === 1 || (padded && text.length % 4 !== 0)) throw new SyntaxError('not Base64');
-  const out = new Uint8Array((end * 3) >> 2);
-  let o = 0;
-  let i = 0;
-  for (; i + 4 <= end; i += 4) {
-    const n =
-      (sextet(text, i) << 18) |
-      (sextet(text, i + 1) << 12) |
-      (sextet(text, i + 2) << 6) |
-      sextet(text, i + 3);
-    out[o++] = n >> 16;
-    out[o++] = (n >> 8) & 0xff;
-    out[o++] = n & 0xff;
-  }
-  const rest = end - i;
-  if (rest >= 2) {
-    const n =
-      (sextet(text, i) << 18) |
-      (sextet(text, i + 1) << 12) |
-      (rest === 3 ? sextet(text, i + 2) << 6 : 0);
-    out[o++] = n >> 16;
-    if (rest === 3) out[o++] = (n >> 8) & 0xff;
-  }
-  return out;
+  return text.length % 4 === 0 ? base64.decode(text) : base64nopad.decode(text);
 }
 
 let cipherKey: { key: Uint8Array; iv: Uint8Array } | undefined;

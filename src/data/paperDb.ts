@@ -2,7 +2,21 @@ import type { Driver, SqlValue } from './db/driver';
 import { openDatabase } from './db/openDefault';
 import { formatPaper } from './decode';
 import { dropSchema, migrate } from './migrations';
-import { ANSWERED, COLLECTED, FRESH, WRONG } from './rowStates';
+import {
+  INSERT,
+  SET_ANALYSE,
+  SET_CHOOSE_OPTION,
+  SET_COLLECT,
+  bindable,
+  categoryText,
+  given,
+  insertParams,
+  paperQuery,
+  reviewPageQuery,
+  type CategoryId,
+  type GetPaperOptions,
+} from './paperQueries';
+import { ANSWERED, COLLECTED, WRONG } from './rowStates';
 import { previewText } from './text';
 import type { DownloadedQuestion, QuestionRecord, QuestionRow } from './types';
 
@@ -12,23 +26,7 @@ export const DB_NAME = 'paper.db';
  * loads without the UI toolkit (tests and benchmarks run it in plain Node). */
 export const LIST_PAGE_SIZE = 30;
 
-const INSERT =
-  'INSERT INTO kopaper (title, options, shift_analyzing,correct,original_id,type,category_id,title_imgs,analysis_imgs,paper_materials_content) VALUES (?,?,?,?,?,?,?,?,?,?)';
-const SET_CHOOSE_OPTION = 'UPDATE kopaper SET choose_option = ? WHERE id = ?';
-const SET_ANALYSE = 'UPDATE kopaper SET is_analyse = ? WHERE id = ?';
-const SET_COLLECT = 'UPDATE kopaper SET is_collect = ? WHERE id = ?';
-
-export type CategoryId = string | number;
-
-export interface GetPaperOptions {
-  category_id?: CategoryId | null;
-  /** Local id. Present (0 included) selects the id modes. */
-  id?: number | null;
-  isNewest?: boolean;
-  isMaxAnwsered?: boolean;
-  isPrePaper?: boolean;
-  isNextPaper?: boolean;
-}
+export type { CategoryId, GetPaperOptions } from './paperQueries';
 
 export interface PaperDb {
   /** The open handle; absent until the first initPaperDb has opened the database. */
@@ -68,87 +66,8 @@ export interface PaperDb {
 
 type Opener = (name: string) => Promise<Driver>;
 
-function given(category_id: CategoryId | null | undefined): category_id is CategoryId {
-  return category_id !== undefined && category_id !== null;
-}
-
-/** Category ids are stored and compared as text. */
-function categoryText(category_id: CategoryId): string {
-  return String(category_id);
-}
-
-/** Downloaded fields arrive as JSON; lists and records are stored as their JSON text. */
-function bindable(value: unknown): SqlValue {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string' || typeof value === 'number') return value;
-  if (typeof value === 'boolean') return value ? 1 : 0;
-  if (typeof value === 'bigint') return Number(value);
-  return JSON.stringify(value);
-}
-
-function firstFilled(preferred: unknown, fallback: unknown): unknown {
-  return preferred === undefined || preferred === null || preferred === '' ? fallback : preferred;
-}
-
-function insertParams(question: DownloadedQuestion): SqlValue[] {
-  return [
-    bindable(firstFilled(question.new_title, question.title)),
-    bindable(question.options),
-    bindable(firstFilled(question.new_shift_analysis, question.shift_analysis)),
-    bindable(question.correct),
-    bindable(question.id),
-    bindable(question.type),
-    given(question.category_id) ? categoryText(question.category_id) : null,
-    bindable(question.title_imgs),
-    bindable(question.analysis_imgs),
-    bindable(question.paper_materials_content),
-  ];
-}
-
 function notOpen(): Error {
   return new Error('The question store is not open');
-}
-
-/** Chooses the statement of one getPaper mode. */
-function paperQuery(options: GetPaperOptions): { sql: string; params: SqlValue[] } {
-  const where: string[] = [];
-  const params: SqlValue[] = [];
-  const byCategory = (): void => {
-    if (given(options.category_id)) {
-      where.push('category_id = ?');
-      params.push(categoryText(options.category_id));
-    }
-  };
-  let order: 'ASC' | 'DESC';
-  if (options.id !== undefined) {
-    const id = options.id;
-    if (options.isPrePaper) {
-      byCategory();
-      where.push('id <= ?');
-      order = 'DESC';
-    } else if (options.isNextPaper) {
-      byCategory();
-      where.push('id >= ?');
-      order = 'ASC';
-    } else {
-      where.push('id >= ?');
-      order = 'ASC';
-    }
-    params.push(id);
-  } else if (options.isNewest) {
-    byCategory();
-    order = 'DESC';
-  } else if (options.isMaxAnwsered) {
-    byCategory();
-    where.push(ANSWERED);
-    order = 'DESC';
-  } else {
-    byCategory();
-    where.push(FRESH);
-    order = 'ASC';
-  }
-  const condition = where.length ? ` WHERE ${where.join(' AND ')}` : '';
-  return { sql: `SELECT * FROM kopaper${condition} ORDER BY id ${order} LIMIT 1`, params };
 }
 
 export function createPaperDb(open: Opener = openDatabase): PaperDb {
@@ -251,23 +170,13 @@ export function createPaperDb(open: Opener = openDatabase): PaperDb {
 
     async getAnsweredPaperList(is_collect, is_wrong, id, category_id) {
       const kind = is_collect ? COLLECTED : is_wrong ? WRONG : ANSWERED;
-      const scope = given(category_id) ? ' AND category_id = ?' : '';
-      const scopeParams: SqlValue[] = given(category_id) ? [categoryText(category_id)] : [];
       const records: QuestionRecord[] = [];
       let below = id ? id : undefined;
       // A row that does not decode is left out, and the page is topped up from the rows below it.
       while (records.length < LIST_PAGE_SIZE) {
         const limit = LIST_PAGE_SIZE - records.length;
-        const rows =
-          below === undefined
-            ? await db().all<QuestionRow>(
-                `SELECT * FROM kopaper WHERE ${kind}${scope} ORDER BY id DESC LIMIT ?`,
-                [...scopeParams, limit],
-              )
-            : await db().all<QuestionRow>(
-                `SELECT * FROM kopaper WHERE ${kind}${scope} AND id < ? ORDER BY id DESC LIMIT ?`,
-                [...scopeParams, below, limit],
-              );
+        const { sql, params } = reviewPageQuery(kind, category_id, below, limit);
+        const rows = await db().all<QuestionRow>(sql, params);
         for (const row of rows) {
           try {
             records.push({ ...formatPaper(row), noHtmlContent: previewText(row.title) });

@@ -8,6 +8,7 @@ import { KEYS } from '../data/keys';
 import { storage } from '../data/appStorage';
 import { store } from '../state/store';
 import type { UserRecord } from '../data/records';
+import { userRecord } from '../data/testData';
 import type { RootStackParamList } from '../shell/routes';
 import { UserSettingScreen } from './UserSettingScreen';
 import { paperActions } from '../state/paperActions';
@@ -53,7 +54,7 @@ function press(alert: Shown | undefined, text: string) {
 
 describe('user settings screen', () => {
   it('shows the picture, nickname and a selectable id', async () => {
-    await signedIn({ nickname: '小林', headimgurl: 'http://127.0.0.1/p.png', user_id: 42 });
+    await signedIn(userRecord());
     expect(screen.getByText('小林')).toBeTruthy();
     expect(screen.getByText('42').props.selectable).toBe(true);
     expect(screen.getByText(/用户id:/)).toBeTruthy();

@@ -5,7 +5,7 @@ import * as fc from 'fast-check';
 
 import { settings } from '../shell/settings';
 import { base64ToBytes, decryptServer, formatPaper, formatPaperOrUnreadable } from './decode';
-import type { QuestionRow } from './types';
+import { questionRow } from './testData';
 
 /** Enciphers like the content server: AES-128-CBC, zero padding, Base64. */
 function encipher(text: string, key = settings.analysisKey, iv = settings.analysisIv): string {
@@ -84,27 +84,6 @@ describe('base64ToBytes', () => {
   });
 });
 
-function row(fields: Partial<QuestionRow>): QuestionRow {
-  return {
-    id: 7,
-    title: '<p>题目</p>',
-    options: null,
-    shift_analyzing: null,
-    correct: 'A',
-    original_id: 1007,
-    type: 'single',
-    category_id: '12',
-    choose_option: null,
-    pass: 0,
-    is_analyse: 0,
-    is_collect: 1,
-    title_imgs: null,
-    analysis_imgs: null,
-    paper_materials_content: null,
-    ...fields,
-  };
-}
-
 describe('formatPaper', () => {
   it.each([
     { name: 'SQL NULL', value: null, expected: [] },
@@ -115,7 +94,7 @@ describe('formatPaper', () => {
     { name: 'a JSON list', value: '["甲","乙"]', expected: ['甲', '乙'] },
   ])('decodes $name in every list field', ({ value, expected }) => {
     const record = formatPaper(
-      row({ options: value, title_imgs: value, analysis_imgs: value, paper_materials_content: value }),
+      questionRow({ options: value, title_imgs: value, analysis_imgs: value, paper_materials_content: value }),
     );
     expect(record.options).toEqual(expected);
     expect(record.title_imgs).toEqual(expected);
@@ -126,7 +105,7 @@ describe('formatPaper', () => {
   it('keeps lists that are already decoded, and every other field', () => {
     const imgs = [{ url: '/a.png', size: '10,20' }];
     const cipherText = encipher(ANALYSIS);
-    const input = row({ shift_analyzing: cipherText, options: '["A项","B项"]' });
+    const input = questionRow({ shift_analyzing: cipherText, options: '["A项","B项"]' });
     const first = formatPaper(input);
     const again = formatPaper({ ...first, title_imgs: imgs });
     expect(again.title_imgs).toBe(imgs);
@@ -147,14 +126,14 @@ describe('formatPaper', () => {
     { name: 'JSON that is not a list', fields: { paper_materials_content: '{"new_title":"材料"}' } },
     { name: 'a JSON text', fields: { title_imgs: '"a.png"' } },
   ])('fails as a whole on $name', ({ fields }) => {
-    expect(() => formatPaper(row(fields))).toThrow();
+    expect(() => formatPaper(questionRow(fields))).toThrow();
     // For the practice screen the row keeps its ids and marks, and says it cannot be shown.
-    const unreadable = formatPaperOrUnreadable(row(fields));
-    expect(unreadable).toMatchObject({ id: row({}).id, original_id: row({}).original_id, category_id: row({}).category_id, unreadable: true });
+    const unreadable = formatPaperOrUnreadable(questionRow(fields));
+    expect(unreadable).toMatchObject({ id: questionRow({}).id, original_id: questionRow({}).original_id, category_id: questionRow({}).category_id, unreadable: true });
     expect(unreadable).toMatchObject({ options: [], title_imgs: [], analysis_imgs: [], paper_materials_content: [] });
   });
 
   it('a row that decodes is not marked unreadable', () => {
-    expect(formatPaperOrUnreadable(row({ options: '["甲"]' }))).toEqual(formatPaper(row({ options: '["甲"]' })));
+    expect(formatPaperOrUnreadable(questionRow({ options: '["甲"]' }))).toEqual(formatPaper(questionRow({ options: '["甲"]' })));
   });
 });

@@ -1,4 +1,5 @@
 import { readCatalogue, readGroupedSubject, readProvince } from './records';
+import { rawCatalogue } from './testData';
 
 describe('readCatalogue', () => {
   it.each([
@@ -36,6 +37,12 @@ describe('readCatalogue', () => {
       subjects: [{ subject_id: 7, subject_name: '行测', city_key: 'js', sort: 1 }],
       categorys: [{ ...category, children: [] }],
     });
+  });
+
+  it('reads a well-formed catalogue whole, its sub-category text as a list', () => {
+    const catalogue = readCatalogue(rawCatalogue());
+    expect(catalogue?.subjects.map((s) => s.subject_id)).toEqual([7, '8']);
+    expect(catalogue?.categorys.map((c) => c.children.map((sub) => sub.category_id))).toEqual([[], [711, 712], []]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import type { QuestionRecord } from '../data/types';
+import { questionRecord } from '../data/testData';
 import { PracticePage, UNREADABLE_TEXT, type PracticePageActions, type PracticePageProps } from './PracticePage';
 import { PracticeEmpty, PracticeLoading } from './PracticeStates';
 
@@ -39,28 +39,6 @@ describe('loading and empty states', () => {
   });
 });
 
-function record(over: Partial<QuestionRecord>): QuestionRecord {
-  return {
-    id: 3,
-    original_id: 2012003,
-    title: '题干',
-    options: ['甲', '乙', '丙'],
-    shift_analyzing: null,
-    analyzing: '解析文字',
-    correct: 'A',
-    type: 'single',
-    category_id: '2012',
-    choose_option: null,
-    pass: 0,
-    is_analyse: 0,
-    is_collect: 0,
-    title_imgs: [],
-    analysis_imgs: [],
-    paper_materials_content: [],
-    ...over,
-  };
-}
-
 function renderPage(over: Partial<PracticePageProps>) {
   const actions: { [K in keyof PracticePageActions]: jest.Mock } = {
     submit: jest.fn(),
@@ -73,7 +51,7 @@ function renderPage(over: Partial<PracticePageProps>) {
     showMoreMaterial: jest.fn(),
   };
   const props: PracticePageProps = {
-    paper: record({}),
+    paper: questionRecord({}),
     positionText: ' #3【单选题 】/ 共4题',
     fromList: false,
     answered: false,
@@ -101,7 +79,7 @@ describe('practice page footer rules', () => {
 
   it.each(cases)('$name', async ({ type, answered, analysed, fromList, submit, analysis, next }) => {
     const { result } = renderPage({
-      paper: record({ type, options: type === 'short' ? [] : ['甲', '乙', '丙'] }),
+      paper: questionRecord({ type, options: type === 'short' ? [] : ['甲', '乙', '丙'] }),
       answered,
       analysed,
       fromList,
@@ -117,7 +95,7 @@ describe('practice page footer rules', () => {
   });
 
   it.each(['single', 'multiple', 'short'])('a %s question that cannot be shown says so and is stepped past', async (type) => {
-    const { actions, result } = renderPage({ paper: record({ type, unreadable: true, options: [] }) });
+    const { actions, result } = renderPage({ paper: questionRecord({ type, unreadable: true, options: [] }) });
     await result;
     expect(screen.getByText(UNREADABLE_TEXT)).toBeOnTheScreen();
     expect(screen.queryByText('题干')).not.toBeOnTheScreen();
@@ -131,7 +109,7 @@ describe('practice page footer rules', () => {
   });
 
   it('hands "提交答案" no letter, so the picked letters are taken', async () => {
-    const { actions, result } = renderPage({ paper: record({ type: 'multiple' }) });
+    const { actions, result } = renderPage({ paper: questionRecord({ type: 'multiple' }) });
     await result;
     await fireEvent.press(screen.getByRole('button', { name: '提交答案' }));
     expect(actions.submit).toHaveBeenCalledWith();
@@ -140,7 +118,7 @@ describe('practice page footer rules', () => {
   });
 
   it('moves, answers and reports through its actions', async () => {
-    const { actions, result } = renderPage({ answered: true, paper: record({ choose_option: 'B' }) });
+    const { actions, result } = renderPage({ answered: true, paper: questionRecord({ choose_option: 'B' }) });
     await result;
     await fireEvent.press(screen.getByRole('button', { name: '上一题' }));
     await fireEvent.press(screen.getByRole('button', { name: '下一题' }));

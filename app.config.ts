@@ -64,6 +64,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     name: 'Tolvane',
     shortName: 'Tolvane',
+    lang: 'zh-CN',
+    themeColor: '#1682fb',
   },
   extra: { variant },
   plugins: [

@@ -105,7 +105,7 @@ test('a download that arrives after the user moved to another category stays off
   await goBack(page);
 
   await button(page, '法律常识').click();
-  await button(page, '宪法').click();
+  await button(page, /^宪法 已答：/).click();
   await expect(page.getByText('宪法(公共基础知识)').first()).toBeVisible();
   await expect(positionLine(page)).toContainText('#1【');
   const title = await page.getByTestId('question-title').textContent();

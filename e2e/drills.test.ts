@@ -114,7 +114,7 @@ test.describe('with downloads of five', () => {
     await answerInOrder(page, questions, (i) => ({ wrong: i === 1, collect: i === 2 }));
     expect(downloads).toHaveLength(1);
 
-    await button(page, '答题卡').click();
+    await button(page, /答题卡$/).click();
     const sheet = page.getByTestId('answer-sheet');
     await expect(sheet.getByRole('button', { name: '第1题 答对' })).toBeVisible();
     await expect(sheet.getByRole('button', { name: '第2题 答错' })).toBeVisible();
@@ -141,7 +141,7 @@ test.describe('with downloads of five', () => {
     await answerWithFirstOption(page);
     await nextButton(page).click();
     await expectPosition(page, 8, LARGE.total);
-    await button(page, '答题卡').click();
+    await button(page, /答题卡$/).click();
     await expect(sheet.getByRole('button', { name: /^第7题 答(对|错)$/ })).toBeVisible();
     await expect(sheet.getByRole('button', { name: '第10题 未答' })).toBeVisible();
     await expect(sheet.getByRole('button', { name: '第11题 未下载' })).toBeVisible();

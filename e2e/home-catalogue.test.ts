@@ -44,7 +44,7 @@ test('first start: the chooser asks for a province, and the subject and open sec
   await expect(parent).toHaveAttribute('aria-expanded', 'false');
   await parent.click();
   await expect(parent).toHaveAttribute('aria-expanded', 'true');
-  await expect(button(page, '宪法')).toBeVisible();
+  await expect(button(page, /^宪法 已答：/)).toBeVisible();
   await expect(page.getByTestId('count-20111')).toHaveText('0');
 
   // The other subject of 河北 becomes the remembered one.
@@ -63,8 +63,8 @@ test('first start: the chooser asks for a province, and the subject and open sec
   await expect(subjectHeading(page)).toContainText('专项训练 ( 申论 )');
   await expect(button(page, '申论专项练习')).toHaveAttribute('aria-expanded', 'true');
   // The restored section draws its sub-categories, and a tap on one lands on it.
-  await expect(button(page, '归纳概括')).toBeVisible();
-  await button(page, '归纳概括').click({ trial: true, timeout: 5000 });
+  await expect(button(page, /^归纳概括 已答：/)).toBeVisible();
+  await button(page, /^归纳概括 已答：/).click({ trial: true, timeout: 5000 });
   await expect(chooser(page)).toBeHidden();
 
   // Back to 河北: the remembered subject belongs to 北京, so 河北's first subject shows, all sections closed.

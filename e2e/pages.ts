@@ -175,7 +175,9 @@ export async function openCategory(
   await chooseProvince(page, target.province);
   await chooseSubject(page, target.subject);
   if (target.parent) await button(page, target.parent).click();
-  await button(page, target.category).click();
+  // A sub-category's name goes on with its count line.
+  const name = target.parent ? new RegExp(`^${target.category} 已答：`) : target.category;
+  await button(page, name).click();
   await expect(positionLine(page)).toBeVisible();
 }
 

@@ -23,7 +23,7 @@ legend{font-weight:600;margin-bottom:6px;padding:0}
 .choices label{display:flex;align-items:center;gap:8px;font-weight:normal;min-height:44px;margin:0}
 .choices input{width:22px;height:22px}
 button{display:block;width:100%;min-height:48px;margin-top:20px;border:0;border-radius:24px;background:#1682fb;color:#fff;font:inherit;font-size:17px}
-.muted{color:#888;font-size:14px}
+.muted{color:#6b6b6b;font-size:14px}
 .error{color:#c62828;background:#fdecea;border-radius:8px;padding:10px;margin-bottom:12px}
 .done{text-align:center;padding:40px 16px}
 .done .mark{font-size:48px;color:#2e7d32}

@@ -7,6 +7,7 @@ import { themedStyles, useTheme } from '../shell/appearance';
 import { Button } from '../shell/Button';
 import { showToast } from '../shell/globals';
 import { ModalToastHost } from '../shell/ToastHost';
+import { CARD_MAX_WIDTH } from '../shell/layout';
 import { CONFIGS, getPixel } from '../shell/theme';
 import { ModalAction, PaperAction } from '../state/groups';
 import { useAppSelector } from '../state/hooks';
@@ -82,10 +83,11 @@ export function LoginModalView({ visible, loading, onClose, onWechat, onQQ }: Lo
       animationType={reduceMotion ? 'none' : 'fade'}
       onRequestClose={onClose}
       testID="login-modal"
+      aria-label="请登录后继续操作"
     >
       {/* The backdrop takes taps without acting on them: only the close icon and back close it. */}
       <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityViewIsModal aria-modal>
+        <View style={styles.card} accessibilityViewIsModal>
           <Button label="关闭" onPress={onClose} hitSlop={6} style={styles.close}>
             <Ionicons name="close" size={24} color={colors.textMuted} />
           </Button>
@@ -141,6 +143,7 @@ const useStyles = themedStyles(({ colors, font }) => ({
   },
   card: {
     width: CONFIGS.windowWidth * 0.84,
+    maxWidth: CARD_MAX_WIDTH,
     backgroundColor: colors.surface,
     borderRadius: 10,
     paddingHorizontal: getPixel(24),

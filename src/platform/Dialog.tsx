@@ -32,9 +32,15 @@ export function Dialog({
   const styles = useStyles();
   const { reduceMotion } = useTheme();
   return (
-    <Modal transparent visible animationType={reduceMotion ? 'none' : 'fade'} onRequestClose={dismiss}>
+    <Modal
+      transparent
+      visible
+      animationType={reduceMotion ? 'none' : 'fade'}
+      onRequestClose={dismiss}
+      aria-label={title || message}
+    >
       <Pressable style={styles.backdrop} onPress={dismiss} accessibilityLabel={dismissLabel}>
-        <Pressable style={styles.card} accessibilityRole="alert" aria-modal onPress={() => undefined}>
+        <Pressable style={styles.card} accessibilityRole="alert" onPress={() => undefined}>
           {title ? <Text style={styles.title}>{title}</Text> : null}
           {message ? <Text style={styles.message}>{message}</Text> : null}
           <View style={styles.buttons}>

@@ -35,7 +35,7 @@ export function ZoomViewerCore({
           onAccessibilityTap={onClose}
           style={{ width: fitted.width, height: fitted.height }}
         >
-          <Image source={{ uri }} contentFit="contain" cachePolicy="memory-disk" style={styles.picture} />
+          <Image source={{ uri }} accessibilityLabel="题目图片" contentFit="contain" cachePolicy="memory-disk" style={styles.picture} />
         </View>
       </ResumableZoom>
     </GestureHandlerRootView>

@@ -5,6 +5,7 @@ import type { SheetEntry, SheetMark } from '../data/practiceDb';
 import { useBackLayer } from '../platform/backLayer';
 import { themedStyles, useTheme } from '../shell/appearance';
 import { Button } from '../shell/Button';
+import { columnWidth } from '../shell/layout';
 import type { Palette } from '../shell/palette';
 import { FilterChips } from '../shell/FilterChips';
 
@@ -70,7 +71,7 @@ export function AnswerSheet({ visible, cells, current, filter, onFilter, onPick,
   useBackLayer(visible, onClose);
   const MARKS = marksOf(colors);
   return (
-    <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose}>
+    <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose} aria-label="答题卡">
       <View style={styles.backdrop}>
         <Pressable style={styles.flex} accessibilityLabel="关闭答题卡" onPress={onClose} />
         <View style={styles.sheet} testID="answer-sheet">
@@ -128,6 +129,7 @@ const useStyles = themedStyles(({ colors, font }) => ({
   flex: { flex: 1 },
   backdrop: { flex: 1, backgroundColor: colors.scrim },
   sheet: {
+    width: '100%', maxWidth: columnWidth(), alignSelf: 'center',
     maxHeight: '75%',
     backgroundColor: colors.surface,
     borderTopLeftRadius: 14,

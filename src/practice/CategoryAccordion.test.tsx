@@ -50,12 +50,12 @@ async function renderAccordion(activeSections: number[]) {
 describe('CategoryAccordion', () => {
   it('draws the sub-categories of a section that is open from the start, and no rows of a closed one', async () => {
     await renderAccordion([2]);
-    const open = screen.getByRole('button', { name: '归纳概括' });
+    const open = screen.getByRole('button', { name: /^归纳概括 已答：/ });
     expect(isDrawn(open)).toBe(true);
     expect(screen.getByText('-')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '申论专项练习', expanded: true })).toBeOnTheScreen();
     // Closed: not drawn, so not reached by a screen reader or the keyboard either.
-    expect(screen.queryByRole('button', { name: '宪法' })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^宪法 已答：/ })).not.toBeOnTheScreen();
     expect(screen.queryByText('宪法')).not.toBeOnTheScreen();
   });
 
@@ -64,8 +64,8 @@ describe('CategoryAccordion', () => {
     expect(screen.queryByText('宪法')).not.toBeOnTheScreen();
     const props = { categorys, onChange, onOpenCategory };
     await view.rerender(<CategoryAccordion {...props} activeSections={[1, 2]} />);
-    expect(isDrawn(screen.getByRole('button', { name: '宪法' }))).toBe(true);
-    expect(isDrawn(screen.getByRole('button', { name: '归纳概括' }))).toBe(true);
+    expect(isDrawn(screen.getByRole('button', { name: /^宪法 已答：/ }))).toBe(true);
+    expect(isDrawn(screen.getByRole('button', { name: /^归纳概括 已答：/ }))).toBe(true);
     await view.rerender(<CategoryAccordion {...props} activeSections={[2]} />);
     expect(screen.queryByText('宪法')).not.toBeOnTheScreen();
   });
@@ -78,7 +78,7 @@ describe('CategoryAccordion', () => {
     expect(onChange).toHaveBeenLastCalledWith([]);
     onChange.mockClear();
     await fireEvent.press(screen.getByRole('button', { name: '时事政治' }));
-    await fireEvent.press(screen.getByRole('button', { name: '归纳概括' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^归纳概括 已答：/ }));
     expect(onOpenCategory.mock.calls.map(([c]) => c.category_id)).toEqual([11, 131]);
     expect(onChange).not.toHaveBeenCalled();
   });

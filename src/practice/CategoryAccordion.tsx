@@ -90,7 +90,8 @@ export function CategoryAccordion({
         {subs.map((sub) => (
           <View key={String(sub.category_id)}>
           <Button
-            label={sub.category_name}
+            // The name holds the row's visible text, count line included.
+            label={`${sub.category_name} 已答：${countText(sub.answered_couny)} / ${sub.test_num}`}
             hint={`已答 ${countText(sub.answered_couny)} / ${sub.test_num}`}
             onPress={() => onOpenCategory(sub)}
             style={styles.sub}

@@ -4,6 +4,7 @@ import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useBackLayer } from '../platform/backLayer';
 import { themedStyles, useTheme } from '../shell/appearance';
 import { Button } from '../shell/Button';
+import { columnWidth } from '../shell/layout';
 import { getPixel } from '../shell/theme';
 import type { Province, RegionGroup } from '../data/records';
 import { sameId } from '../state/reducer';
@@ -29,6 +30,7 @@ export function CityChooser({ visible, areas, selectedKey, onSelect, onClose }: 
       animationType={reduceMotion ? 'none' : 'slide'}
       transparent={false}
       onRequestClose={onClose}
+      aria-label="省份选择"
     >
       <View style={styles.screen} testID="city-chooser">
         <View style={styles.header}>
@@ -71,7 +73,7 @@ export function CityChooser({ visible, areas, selectedKey, onSelect, onClose }: 
 }
 
 const useStyles = themedStyles(({ colors, font }) => ({
-  screen: { flex: 1, backgroundColor: colors.background },
+  screen: { flex: 1, backgroundColor: colors.background, width: '100%', maxWidth: columnWidth(), alignSelf: 'center' },
   header: {
     height: 56,
     alignItems: 'center',

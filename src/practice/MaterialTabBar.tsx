@@ -156,6 +156,7 @@ export function MaterialTabBar({
       ref={scrollRef}
       testID="material-tab-bar"
       horizontal
+      accessibilityRole="tablist"
       showsHorizontalScrollIndicator={false}
       style={[styles.bar, tabBarStyle]}
       onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)}

@@ -78,7 +78,7 @@ export function PracticePage({
       >
         <View style={styles.infoRow}>
           {onPositionPress ? (
-            <Button label="答题卡" hint={positionText} onPress={onPositionPress} style={styles.sheetButton}>
+            <Button label={`${positionText.trim()} 答题卡`} onPress={onPositionPress} style={styles.sheetButton}>
               {position}
               <Ionicons name="grid-outline" size={15} color={colors.accent} style={styles.sheetIcon} />
               <Text style={styles.sheetText}>答题卡</Text>

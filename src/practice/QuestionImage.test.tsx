@@ -141,12 +141,12 @@ describe('QuestionImage zoom view', () => {
   it('opens on a tap and closes on the back request', async () => {
     await render(<QuestionImage source={{ uri: 'http://s/p.png', width: 100, height: 50 }} />);
     expect(screen.queryByLabelText('关闭大图')).not.toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('imagebutton'));
+    await fireEvent.press(screen.getByRole('button', { name: '图片，点击查看大图' }));
     const close = screen.getByLabelText('关闭大图');
     expect(close).toBeOnTheScreen();
     await fireEvent(close, 'accessibilityTap');
     expect(screen.queryByLabelText('关闭大图')).not.toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('imagebutton'));
+    await fireEvent.press(screen.getByRole('button', { name: '图片，点击查看大图' }));
     // The system back request reaches the modal's onRequestClose.
     await fireEvent(screen.getByLabelText('关闭大图'), 'requestClose');
     expect(screen.queryByLabelText('关闭大图')).not.toBeOnTheScreen();
@@ -154,7 +154,7 @@ describe('QuestionImage zoom view', () => {
 
   it('closes on a tap on the picture in the zoom view', async () => {
     await render(<QuestionImage source={{ uri: 'http://s/p.png', width: 100, height: 50 }} />);
-    await fireEvent.press(screen.getByRole('imagebutton'));
+    await fireEvent.press(screen.getByRole('button', { name: '图片，点击查看大图' }));
     expect(screen.getByLabelText('关闭大图')).toBeOnTheScreen();
     await act(async () => {
       fireGestureHandler(getByGestureTestId('tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]);
@@ -164,7 +164,7 @@ describe('QuestionImage zoom view', () => {
 
   it('never opens for an empty address', async () => {
     await render(<QuestionImage source={{ uri: '', width: 100, height: 50 }} />);
-    await fireEvent.press(screen.getByRole('imagebutton'));
+    await fireEvent.press(screen.getByRole('button', { name: '图片，点击查看大图' }));
     expect(screen.queryByLabelText('关闭大图')).not.toBeOnTheScreen();
   });
 });

@@ -7,6 +7,7 @@ import { useBackLayer } from '../platform/backLayer';
 import { ZoomViewer } from '../platform/zoomViewer';
 import { themedStyles, useTheme } from '../shell/appearance';
 import { Button } from '../shell/Button';
+import { columnWidth } from '../shell/layout';
 import { CONFIGS } from '../shell/theme';
 import { BouncingDots } from './QuestionImageSpinner';
 import { fittedSize, nominalDimension } from './QuestionImageSize';
@@ -113,7 +114,7 @@ function QuestionImageBody({ source }: QuestionImageProps) {
   const closeZoom = () => setZoomOpen(false);
   useBackLayer(zoomOpen, closeZoom);
 
-  const available = CONFIGS.windowWidth - 2 * CONFIGS.hPadding;
+  const available = columnWidth() - 2 * CONFIGS.hPadding;
   const shown = fittedSize(size.width, size.height, available);
   const boxStyle = [
     styles.box,
@@ -133,7 +134,7 @@ function QuestionImageBody({ source }: QuestionImageProps) {
         </Button>
       ) : (
         <Pressable
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel="图片，点击查看大图"
           disabled={!uri}
           onPress={openZoom}
@@ -146,6 +147,8 @@ function QuestionImageBody({ source }: QuestionImageProps) {
               <Image
                 key={attempt}
                 testID="question-image"
+                // The button around it carries the name.
+                accessibilityLabel=""
                 source={{ uri }}
                 contentFit="contain"
                 cachePolicy="memory-disk"
@@ -176,6 +179,7 @@ function QuestionImageBody({ source }: QuestionImageProps) {
         animationType={reduceMotion ? 'none' : 'fade'}
         transparent
         onRequestClose={closeZoom}
+        aria-label="查看大图"
       >
         {zoomOpen ? (
           <ZoomViewer uri={uri} width={size.width} height={size.height} onClose={closeZoom} />

@@ -4,6 +4,7 @@ import { TabView } from 'react-native-tab-view';
 
 import { themedStyles, useTheme } from '../shell/appearance';
 import { Button } from '../shell/Button';
+import { columnWidth } from '../shell/layout';
 import { CONFIGS, getPixel } from '../shell/theme';
 import { isLongMaterial, materialTabLabel, showsMaterialText, type MaterialLike } from './materialRules';
 import { MaterialTabBar } from './MaterialTabBar';
@@ -78,7 +79,7 @@ export function MaterialPager({
     <TabView
       navigationState={{ index, routes }}
       onIndexChange={setIndex}
-      initialLayout={{ width: CONFIGS.windowWidth - 2 * CONFIGS.hPadding }}
+      initialLayout={{ width: columnWidth() - 2 * CONFIGS.hPadding }}
       style={[styles.pager, { height }]}
       renderTabBar={(props) => (
         <View onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}>

@@ -71,6 +71,7 @@ export const AgreementModal = memo(function AgreementModal() {
       visible={visible}
       animationType={reduceMotion ? 'none' : 'fade'}
       transparent={false}
+      aria-label="用户协议与隐私政策"
       onRequestClose={stepBack}
       statusBarTranslucent
       testID="agreement-modal"

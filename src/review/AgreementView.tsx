@@ -8,6 +8,7 @@ import { storage } from '../data/appStorage';
 import { themedStyles } from '../shell/appearance';
 import { Button } from '../shell/Button';
 import type { AgreementStackParamList } from '../shell/routes';
+import { CARD_MAX_WIDTH } from '../shell/layout';
 import { getPixel } from '../shell/theme';
 import { PaperAction } from '../state/groups';
 import { legalPages } from './legalPages';
@@ -81,6 +82,7 @@ const useStyles = themedStyles(({ colors, font }) => ({
     bottom: getPixel(30),
     alignSelf: 'center',
     width: '84%',
+    maxWidth: CARD_MAX_WIDTH,
     backgroundColor: colors.surface,
     borderRadius: 10,
     paddingHorizontal: getPixel(18),

@@ -5,6 +5,7 @@ import { useBackLayer } from '../platform/backLayer';
 import { themedStyles, useTheme } from '../shell/appearance';
 import type { GroupedSubject } from '../data/records';
 import { Button } from '../shell/Button';
+import { columnWidth } from '../shell/layout';
 
 export interface ScopeOption {
   category_id: string;
@@ -52,7 +53,7 @@ export function ScopePicker({ visible, groups, selected, onSelect, onClose }: Sc
     </Button>
   );
   return (
-    <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose}>
+    <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose} aria-label="选择范围">
       <View style={styles.backdrop}>
         <Pressable style={styles.flex} accessibilityLabel="关闭" onPress={onClose} />
         <View style={styles.sheet} testID="scope-picker">
@@ -82,7 +83,7 @@ export function ScopePicker({ visible, groups, selected, onSelect, onClose }: Sc
 const useStyles = themedStyles(({ colors, font }) => ({
   flex: { flex: 1 },
   backdrop: { flex: 1, backgroundColor: colors.scrim },
-  sheet: { maxHeight: '70%', backgroundColor: colors.surface, borderTopLeftRadius: 14, borderTopRightRadius: 14, paddingBottom: 16 },
+  sheet: { width: '100%', maxWidth: columnWidth(), alignSelf: 'center', maxHeight: '70%', backgroundColor: colors.surface, borderTopLeftRadius: 14, borderTopRightRadius: 14, paddingBottom: 16 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48, paddingLeft: 16 },
   title: { fontSize: font(17), fontWeight: 'bold', color: colors.textStrong },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },

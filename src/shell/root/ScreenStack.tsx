@@ -18,7 +18,9 @@ import { WebPageScreen } from '../../review/WebPageScreen';
 import type { RootStackParamList } from '../routes';
 import { useTheme, type Theme } from '../appearance';
 import { isIOS } from '../globals';
+import { columnWidth, isWideWindow } from '../layout';
 import { headerOptionsFor, type Palette } from '../palette';
+import { CONFIGS } from '../theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -44,7 +46,14 @@ const stackDefaults = (theme: Theme): StackNavigationOptions => ({
   headerStyle: { borderBottomWidth: 0, elevation: 0, shadowOpacity: 0 },
   // flex 1 keeps each screen to the window on the web, where the stack would otherwise let a long
   // page grow past it and scroll the document instead of the screen's own scroll views.
-  cardStyle: { flex: 1, backgroundColor: theme.colors.background },
+  // On a wide window every screen, its header included, is a centred column; phones keep the full width.
+  cardStyle: {
+    flex: 1,
+    backgroundColor: theme.colors.background,
+    width: '100%',
+    maxWidth: columnWidth(),
+    alignSelf: 'center',
+  },
   ...(theme.reduceMotion ? { animation: 'none' } : null),
 });
 
@@ -55,7 +64,8 @@ function navigationTheme(colors: Palette): NavigationTheme {
     colors: {
       ...base.colors,
       primary: colors.accentText,
-      background: colors.background,
+      // Around the column of a wide window lies the grouped background.
+      background: isWideWindow(CONFIGS.windowWidth) ? colors.grouped : colors.background,
       card: colors.header.background,
       text: colors.header.title,
       border: colors.header.border,

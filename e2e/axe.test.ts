@@ -1,0 +1,154 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import {
+  SEED,
+  box,
+  button,
+  chooseProvince,
+  chooseSubject,
+  expect,
+  goBack,
+  nextButton,
+  openCategory,
+  option,
+  positionLine,
+  test,
+} from './pages';
+
+const SIZES = {
+  phone: { width: 390, height: 844 },
+  desktop: { width: 1280, height: 800 },
+} as const;
+
+interface Finding {
+  state: string;
+  rule: string;
+  impact: string;
+  targets: string[];
+}
+
+/** Scans the page as it is now; serious and critical findings are kept under the state's name. */
+async function scanner(page: Page) {
+  const findings: Finding[] = [];
+  const scanned: string[] = [];
+  const scan = async (state: string) => {
+    const result = await new AxeBuilder({ page }).analyze();
+    scanned.push(state);
+    for (const v of result.violations) {
+      if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+      findings.push({ state, rule: v.id, impact: v.impact, targets: v.nodes.map((n) => n.target.join(' ')) });
+    }
+  };
+  return { scan, findings, scanned };
+}
+
+const remember = (page: Page, entries: Record<string, unknown>) =>
+  page.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values))
+      window.localStorage.setItem(`tolvane:${key}`, JSON.stringify({ rawData: value }));
+  }, entries);
+
+for (const [size, viewport] of Object.entries(SIZES)) {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`axe: no serious or critical violation on any screen, ${size} ${scheme}`, async ({
+      page,
+      app,
+      server,
+    }) => {
+      test.setTimeout(240_000);
+      await page.setViewportSize(viewport);
+      await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+      const { scan, findings, scanned } = await scanner(page);
+
+      await app.openFresh();
+      await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
+      await expect(page.getByText(/请你务必认真阅读/)).toBeVisible();
+      await scan('agreement');
+      await page.getByRole('link', { name: '《用户协议》' }).click();
+      await expect(page.getByRole('heading', { name: '《用户协议》' })).toBeVisible();
+      await expect(page.frameLocator('iframe').locator('body')).not.toBeEmpty();
+      await scan('agreement document');
+      await page.goBack();
+      await button(page, '同意并继续').click();
+      await expect(page.getByTestId('city-chooser')).toBeVisible();
+      await scan('province chooser');
+
+      await chooseProvince(page, SEED.short.province);
+      await chooseSubject(page, SEED.short.subject);
+      await scan('home, sections closed');
+      await button(page, SEED.short.parent).click();
+      await expect(button(page, new RegExp(`^${SEED.short.category} 已答：`))).toBeVisible();
+      await scan('home, section open');
+
+      await button(page, new RegExp(`^${SEED.short.category} 已答：`)).click();
+      await expect(positionLine(page)).toBeVisible();
+      await scan('short answer');
+      await button(page, '查看解析').click();
+      await expect(nextButton(page)).toBeEnabled();
+      await scan('short answer, analysis');
+      await goBack(page);
+
+      await openCategory(page, SEED.small);
+      await scan('single choice');
+      await option(page, 'A').click();
+      await expect(nextButton(page)).toBeEnabled();
+      await scan('single choice, answered wrong');
+      await nextButton(page).click();
+      await expect(positionLine(page)).toContainText('判断题');
+      await scan('true/false');
+      await button(page, '正确').click();
+      await expect(nextButton(page)).toBeEnabled();
+      await scan('true/false, answered');
+      await nextButton(page).click();
+      await expect(positionLine(page)).toContainText('多选题');
+      await box(page, 'A').click();
+      await scan('multiple choice, one ticked');
+      await button(page, '提交答案').click();
+      await expect(nextButton(page)).toBeEnabled();
+      await scan('multiple choice, answered');
+      await goBack(page);
+
+      await openCategory(page, SEED.large);
+      await expect(page.getByRole('tab', { name: '材料 1' })).toBeVisible();
+      await scan('materials');
+      await page.getByLabel('图片，点击查看大图').first().click();
+      await expect(button(page, '关闭大图')).toBeVisible();
+      await scan('zoom view');
+      await button(page, '关闭大图').click();
+      await goBack(page);
+
+      await button(page, '我的').click();
+      await expect(button(page, '清空已答重新答题')).toBeVisible();
+      await scan('mine page');
+      await button(page, '我的收藏').click();
+      await expect(page.getByText('没有数据')).toBeVisible();
+      await scan('review list, empty');
+      await page.goBack();
+      await button(page, '已答题目').click();
+      await expect(page.locator('[data-testid^="paper-row-"]').first()).toBeVisible();
+      await scan('review list, full');
+      await page.goBack();
+      await button(page, '清空已答重新答题').click();
+      await expect(page.getByRole('dialog').getByText('此操作将删除之前的答题记录')).toBeVisible();
+      await scan('alert dialog');
+      await button(page, '取消').click();
+
+      // Signed in: the user block and the user settings screen; then an expired sign-in's login modal.
+      await remember(page, {
+        authToken: 'token-1',
+        userInfo: { nickname: '小林', user_id: 42, headimgurl: '' },
+      });
+      await page.goto(`${server.url}/user`);
+      await expect(page.getByText('小林')).toBeVisible();
+      await scan('user settings');
+      await server.fault('/api/appconfig', 'expired');
+      await page.goto(`${server.url}/mine`);
+      await expect(page.getByText('请登录后继续操作')).toBeVisible();
+      await scan('login modal');
+
+      expect(scanned.length).toBe(21);
+      expect(findings).toEqual([]);
+    });
+  }
+}

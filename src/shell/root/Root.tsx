@@ -13,6 +13,7 @@ import { AppearanceProvider, useTheme } from '../appearance';
 import { isIOS, setLoadingIndicator } from '../globals';
 import { LoadingIndicator, type LoadingIndicatorHandle } from '../LoadingIndicator';
 import { ScreenStack } from './ScreenStack';
+import { TabGate } from './TabGate';
 import { ToastHost } from '../ToastHost';
 
 export interface RootProps {
@@ -32,21 +33,23 @@ export function Root({ ios = isIOS }: RootProps) {
     [],
   );
   return (
-    <Provider store={store}>
-      <AppearanceProvider persistence={appearanceStore}>
-        <GestureRoot style={styles.root}>
-          <SafeAreaProvider>
-            <ThemedStatusBar />
-            <ScreenStack />
-            {ios ? null : <AgreementModal />}
-            {ios ? null : <LoginModal />}
-            <LoadingIndicator ref={indicatorRef} />
-            <AlertHost />
-            <ToastHost />
-          </SafeAreaProvider>
-        </GestureRoot>
-      </AppearanceProvider>
-    </Provider>
+    <TabGate>
+      <Provider store={store}>
+        <AppearanceProvider persistence={appearanceStore}>
+          <GestureRoot style={styles.root}>
+            <SafeAreaProvider>
+              <ThemedStatusBar />
+              <ScreenStack />
+              {ios ? null : <AgreementModal />}
+              {ios ? null : <LoginModal />}
+              <LoadingIndicator ref={indicatorRef} />
+              <AlertHost />
+              <ToastHost />
+            </SafeAreaProvider>
+          </GestureRoot>
+        </AppearanceProvider>
+      </Provider>
+    </TabGate>
   );
 }
 

@@ -1,6 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 
 import { paperDb } from '../../data/paperDb';
+import { beforeYielding, databaseIsOurs } from '../../platform/tabLock';
 import { timed } from '../userTiming';
 
 /**
@@ -29,5 +30,10 @@ export function start(): void {
     console.warn = silent;
     /* eslint-enable no-console */
   }
-  void openQuestionStore();
+  // In a browser another tab may hold the database: open it once this tab does, and before letting
+  // another tab take it, finish every statement already issued and close it.
+  beforeYielding(async () => {
+    await paperDb.DB?.close();
+  });
+  void databaseIsOurs().then(() => openQuestionStore());
 }

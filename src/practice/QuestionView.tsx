@@ -55,8 +55,8 @@ export function QuestionView({
   analysisBodyRef,
 }: QuestionViewProps) {
   const styles = useStyles();
-  const materials = Array.isArray(paper.paper_materials_content) ? paper.paper_materials_content : [];
-  const options = Array.isArray(paper.options) ? paper.options : [];
+  const materials = paper.paper_materials_content;
+  const options = paper.options;
   const type = paper.type;
   const common = {
     type,

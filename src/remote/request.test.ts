@@ -5,38 +5,11 @@ import type { AddressInfo } from 'node:net';
 import { KEYS } from '../data/keys';
 import { storage } from '../data/appStorage';
 import { sendRequest, setRequestTimeout } from './request';
-import {
-  clearKeys,
-  recordToasts,
-  startDevServer,
-  startEnvelopeServer,
-  installNodeFetch,
-  type DevServer,
-  type Scripted,
-} from './testing';
+import { installNodeFetch, requestFixtures, startEnvelopeServer, type Scripted } from './testing';
 
 installNodeFetch();
 
-let envelopes: Awaited<ReturnType<typeof startEnvelopeServer>>;
-let dev: DevServer;
-let toasts: ReturnType<typeof recordToasts>;
-
-beforeAll(async () => {
-  envelopes = await startEnvelopeServer();
-  dev = await startDevServer();
-});
-afterAll(async () => {
-  await envelopes.close();
-  await dev.close();
-});
-beforeEach(async () => {
-  await clearKeys();
-  await dev.clearFaults();
-  envelopes.received.length = 0;
-  toasts = recordToasts();
-  setRequestTimeout();
-});
-afterEach(() => jest.restoreAllMocks());
+const fx = requestFixtures();
 
 describe('outcomes of an answer', () => {
   const success = { code: 0, status: 0, msg: '', data: { x: 1 } };
@@ -73,15 +46,15 @@ describe('outcomes of an answer', () => {
   ];
 
   it.each(cases)('$name', async ({ path = '/api/case', query = '', answer, result, toasts: expected }) => {
-    envelopes.answer(path, answer);
-    await expect(sendRequest(envelopes.url(path + query))).resolves.toEqual(result);
-    expect(toasts.texts()).toEqual(expected);
+    fx.envelopes.answer(path, answer);
+    await expect(sendRequest(fx.envelopes.url(path + query))).resolves.toEqual(result);
+    expect(fx.toasts.texts()).toEqual(expected);
   });
 
-  it('shows toasts at the top for 2000 ms', async () => {
-    envelopes.answer('/api/case', { body: { code: 3, msg: '失败' } });
-    await sendRequest(envelopes.url('/api/case'));
-    expect(toasts.toasts()).toEqual([{ text: '失败', kind: 'plain', duration: 2000 }]);
+  it('shows fx.toasts at the top for 2000 ms', async () => {
+    fx.envelopes.answer('/api/case', { body: { code: 3, msg: '失败' } });
+    await sendRequest(fx.envelopes.url('/api/case'));
+    expect(fx.toasts.toasts()).toEqual([{ text: '失败', kind: 'plain', duration: 2000 }]);
   });
 });
 
@@ -95,18 +68,18 @@ describe('failures of the development server', () => {
   ];
 
   it.each(cases)('$name', async ({ fault, result, toasts: expected }) => {
-    await dev.fault('/api/kopaper/configVersion', fault);
-    await expect(sendRequest(`${dev.base}/api/kopaper/configVersion`)).resolves.toEqual(result);
-    expect(toasts.texts()).toEqual(expected);
+    await fx.dev.fault('/api/kopaper/configVersion', fault);
+    await expect(sendRequest(`${fx.dev.base}/api/kopaper/configVersion`)).resolves.toEqual(result);
+    expect(fx.toasts.texts()).toEqual(expected);
   });
 
   it('an answer slower than the time-out is no answer', async () => {
     setRequestTimeout(150);
-    await dev.fault('/api/kopaper/configVersion', 'delay', { delayMs: 2000 });
+    await fx.dev.fault('/api/kopaper/configVersion', 'delay', { delayMs: 2000 });
     const started = Date.now();
-    await expect(sendRequest(`${dev.base}/api/kopaper/configVersion`)).resolves.toBeUndefined();
+    await expect(sendRequest(`${fx.dev.base}/api/kopaper/configVersion`)).resolves.toBeUndefined();
     expect(Date.now() - started).toBeLessThan(1500);
-    expect(toasts.texts()).toEqual(['网络错误！']);
+    expect(fx.toasts.texts()).toEqual(['网络错误！']);
   });
 
   it('gives up on a silent server after exactly 10 s', async () => {
@@ -126,7 +99,7 @@ describe('failures of the development server', () => {
       for (let turn = 0; turn < 100 && !settled; turn++) await new Promise((r) => setImmediate(r));
       expect(settled).toBe(true);
       await expect(result).resolves.toBeUndefined();
-      expect(toasts.texts()).toEqual(['网络错误！']);
+      expect(fx.toasts.texts()).toEqual(['网络错误！']);
     } finally {
       jest.useRealTimers();
       silent.closeAllConnections();
@@ -139,20 +112,20 @@ describe('failures of the development server', () => {
     const url = gone.url('/api/kopaper/areas');
     await gone.close();
     await expect(sendRequest(url)).resolves.toBeUndefined();
-    expect(toasts.texts()).toEqual(['网络错误！']);
+    expect(fx.toasts.texts()).toEqual(['网络错误！']);
   });
 });
 
 describe('the request as sent', () => {
-  beforeEach(() => envelopes.answer('/api/echo', { body: { status: 1 } }));
-  const last = () => envelopes.received[envelopes.received.length - 1]!;
+  beforeEach(() => fx.envelopes.answer('/api/echo', { body: { status: 1 } }));
+  const last = () => fx.envelopes.received[fx.envelopes.received.length - 1]!;
 
   it('GET sends the fields that have a value, true as "true", and no token', async () => {
     void storage.save({ key: KEYS.authToken, data: 'tok-1' });
-    await sendRequest(envelopes.url('/api/echo'), {
+    await sendRequest(fx.envelopes.url('/api/echo'), {
       body: { category_id: 12, isNextPaper: true, missing: undefined, none: null, name: '中 文&x=1', off: false },
     });
-    const url = new URL(last().url, envelopes.base);
+    const url = new URL(last().url, fx.envelopes.base);
     expect(last().method).toBe('GET');
     expect(Object.fromEntries(url.searchParams)).toEqual({
       category_id: '12',
@@ -164,7 +137,7 @@ describe('the request as sent', () => {
   });
 
   it('POST without fields sends exactly app_name and a null token', async () => {
-    await sendRequest(envelopes.url('/api/echo'), { method: 'post' });
+    await sendRequest(fx.envelopes.url('/api/echo'), { method: 'post' });
     expect(last().method).toBe('POST');
     expect(last().body).toEqual({ app_name: 'velmark_paper', auth_token: null });
     expect(Object.keys(last().body as object)).toEqual(['app_name', 'auth_token']);
@@ -172,18 +145,18 @@ describe('the request as sent', () => {
 
   it("the caller's fields replace app_name and auth_token", async () => {
     void storage.save({ key: KEYS.authToken, data: 'tok' });
-    await sendRequest(envelopes.url('/api/echo'), { method: 'post', params: { app_name: 'other', auth_token: 'mine' } });
+    await sendRequest(fx.envelopes.url('/api/echo'), { method: 'post', params: { app_name: 'other', auth_token: 'mine' } });
     expect(last().body).toEqual({ app_name: 'other', auth_token: 'mine' });
   });
 
   it('a token that is not a text counts as none', async () => {
     void storage.save({ key: KEYS.authToken, data: { nested: true } });
-    await sendRequest(envelopes.url('/api/echo'), { method: 'post' });
+    await sendRequest(fx.envelopes.url('/api/echo'), { method: 'post' });
     expect(last().body).toEqual({ app_name: 'velmark_paper', auth_token: null });
   });
 
   it('another method sends neither query nor body', async () => {
-    await sendRequest(envelopes.url('/api/echo'), { method: 'put', body: { a: 1 }, params: { b: 2 } });
+    await sendRequest(fx.envelopes.url('/api/echo'), { method: 'put', body: { a: 1 }, params: { b: 2 } });
     expect(last()).toEqual({ method: 'PUT', url: '/api/echo', body: undefined });
   });
 });

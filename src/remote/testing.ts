@@ -7,6 +7,7 @@ import Toast from 'react-native-toast-message';
 
 import { createServer } from '../../server/app';
 import { KEYS } from '../data/keys';
+import { setRequestTimeout } from './request';
 import { setLoadingIndicator } from '../shell/globals';
 import { storage } from '../data/appStorage';
 import { settings } from '../shell/settings';
@@ -173,4 +174,36 @@ export async function until(check: () => boolean, ms = 3000): Promise<void> {
     if (Date.now() > end) throw new Error('condition not reached in time');
     await new Promise((r) => setTimeout(r, 5));
   }
+}
+
+export interface RequestFixtures {
+  /** A loopback server answering what each test scripts. */
+  envelopes: Awaited<ReturnType<typeof startEnvelopeServer>>;
+  dev: DevServer;
+  toasts: ReturnType<typeof recordToasts>;
+}
+
+/**
+ * The servers of a request test file, started once, and a clean slate before each test: no stored
+ * keys, no faults, nothing received, toasts recorded anew, the app's own time-out.
+ */
+export function requestFixtures(): RequestFixtures {
+  const fixtures = {} as RequestFixtures;
+  beforeAll(async () => {
+    fixtures.envelopes = await startEnvelopeServer();
+    fixtures.dev = await startDevServer();
+  });
+  afterAll(async () => {
+    await fixtures.envelopes.close();
+    await fixtures.dev.close();
+  });
+  beforeEach(async () => {
+    await clearKeys();
+    await fixtures.dev.clearFaults();
+    fixtures.envelopes.received.length = 0;
+    fixtures.toasts = recordToasts();
+    setRequestTimeout();
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return fixtures;
 }

@@ -3,54 +3,27 @@
 // sign-out takes the token off the next request.
 import { storage } from '../data/appStorage';
 import { KEYS } from '../data/keys';
-import { sendRequest, setRequestTimeout } from '../remote/request';
-import {
-  clearKeys,
-  recordToasts,
-  startDevServer,
-  startEnvelopeServer,
-  until,
-  installNodeFetch,
-  type DevServer,
-} from '../remote/testing';
+import { sendRequest } from '../remote/request';
+import { installNodeFetch, requestFixtures, until } from '../remote/testing';
 import { logOut } from './actions/account';
 import { store } from './store';
 import { paperActions } from './paperActions';
 
 installNodeFetch();
 
-let envelopes: Awaited<ReturnType<typeof startEnvelopeServer>>;
-let dev: DevServer;
-let toasts: ReturnType<typeof recordToasts>;
-
-beforeAll(async () => {
-  envelopes = await startEnvelopeServer();
-  dev = await startDevServer();
-});
-afterAll(async () => {
-  await envelopes.close();
-  await dev.close();
-});
-beforeEach(async () => {
-  await clearKeys();
-  await dev.clearFaults();
-  envelopes.received.length = 0;
-  toasts = recordToasts();
-  setRequestTimeout(10000);
-});
-afterEach(() => jest.restoreAllMocks());
+const fx = requestFixtures();
 
 describe('sign-out', () => {
-  beforeEach(() => envelopes.answer('/api/echo', { body: { status: 1 } }));
-  const last = () => envelopes.received[envelopes.received.length - 1]!;
+  beforeEach(() => fx.envelopes.answer('/api/echo', { body: { status: 1 } }));
+  const last = () => fx.envelopes.received[fx.envelopes.received.length - 1]!;
 
   it('POST carries the token saved a moment ago, and null once signed out', async () => {
     void storage.save({ key: KEYS.authToken, data: 'tok-after-sign-in' });
-    await sendRequest(envelopes.url('/api/echo'), { method: 'POST', params: { code: 'c1' } });
+    await sendRequest(fx.envelopes.url('/api/echo'), { method: 'POST', params: { code: 'c1' } });
     expect(last().body).toEqual({ app_name: 'velmark_paper', auth_token: 'tok-after-sign-in', code: 'c1' });
 
     const signingOut = store.dispatch(logOut());
-    await sendRequest(envelopes.url('/api/echo'), { method: 'Post' });
+    await sendRequest(fx.envelopes.url('/api/echo'), { method: 'Post' });
     expect(last().body).toEqual({ app_name: 'velmark_paper', auth_token: null });
     await signingOut;
   });
@@ -76,12 +49,12 @@ describe('expired sign-in', () => {
   });
 
   it('toasts at once, returns the envelope, and opens the login modal 300 ms later after clearing the other modal', async () => {
-    await dev.fault('/api/common/wx_login', 'expired');
+    await fx.dev.fault('/api/common/wx_login', 'expired');
     const watch = watchModal();
-    const result = await sendRequest(`${dev.base}/api/common/wx_login`, { method: 'post', params: { code: 'x' } });
+    const result = await sendRequest(`${fx.dev.base}/api/common/wx_login`, { method: 'post', params: { code: 'x' } });
     const answeredAt = Date.now();
     expect(result).toEqual({ code: -1001, msg: '登录失效' });
-    expect(toasts.texts()).toEqual(['登录失效，请重新登录']);
+    expect(fx.toasts.texts()).toEqual(['登录失效，请重新登录']);
     expect(store.getState().Paper.isShowLoginModal).toBe(false);
 
     await until(() => store.getState().Paper.isShowLoginModal === true);
@@ -94,24 +67,24 @@ describe('expired sign-in', () => {
   });
 
   it('showLoginForm false in the POST fields: no toast and no modal timer', async () => {
-    envelopes.answer('/api/expired', { body: { code: '-1001' } });
+    fx.envelopes.answer('/api/expired', { body: { code: '-1001' } });
     const timers = jest.spyOn(global, 'setTimeout');
     const loginTimers = () => timers.mock.calls.filter(([, ms]) => ms === 300).length;
-    const quiet = await sendRequest(envelopes.url('/api/expired'), { method: 'post', params: { showLoginForm: false } });
+    const quiet = await sendRequest(fx.envelopes.url('/api/expired'), { method: 'post', params: { showLoginForm: false } });
     expect(quiet).toEqual({ code: '-1001' });
-    expect(toasts.texts()).toEqual([]);
+    expect(fx.toasts.texts()).toEqual([]);
     expect(loginTimers()).toBe(0);
 
-    await sendRequest(envelopes.url('/api/expired'), { method: 'post', params: { showLoginForm: true } });
-    expect(toasts.texts()).toEqual(['登录失效，请重新登录']);
+    await sendRequest(fx.envelopes.url('/api/expired'), { method: 'post', params: { showLoginForm: true } });
+    expect(fx.toasts.texts()).toEqual(['登录失效，请重新登录']);
     expect(loginTimers()).toBe(1);
     await until(() => store.getState().Paper.isShowLoginModal === true);
   });
 
   it('showLoginForm in a GET query suppresses nothing', async () => {
-    envelopes.answer('/api/expired', { body: { code: -1001 } });
-    await sendRequest(envelopes.url('/api/expired'), { body: { showLoginForm: false } });
-    expect(toasts.texts()).toEqual(['登录失效，请重新登录']);
+    fx.envelopes.answer('/api/expired', { body: { code: -1001 } });
+    await sendRequest(fx.envelopes.url('/api/expired'), { body: { showLoginForm: false } });
+    expect(fx.toasts.texts()).toEqual(['登录失效，请重新登录']);
     await until(() => store.getState().Paper.isShowLoginModal === true);
   });
 });

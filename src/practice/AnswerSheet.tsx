@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import type { SheetEntry, SheetMark } from '../data/practiceDb';
 import { useBackLayer } from '../platform/backLayer';
 import { themedStyles, useTheme } from '../shell/appearance';
 import { Button } from '../shell/Button';
-import { columnWidth } from '../shell/layout';
 import type { Palette } from '../shell/palette';
+import { BottomSheet } from '../shell/BottomSheet';
 import { FilterChips } from '../shell/FilterChips';
 
 export type SheetFilter = 'all' | 'wrong' | 'collect';
@@ -23,13 +23,30 @@ export interface SheetCell {
 type IconName = keyof typeof Ionicons.glyphMap;
 
 // Every mark has its own icon and word besides its colour; tints are see-through, for day and night.
-function marksOf(colors: Palette): Record<CellMark, { label: string; icon: IconName | null; color: string; background: string }> {
+function marksOf(
+  colors: Palette,
+): Record<CellMark, { label: string; icon: IconName | null; color: string; background: string }> {
   return {
-    right: { label: '答对', icon: 'checkmark', color: colors.rightText, background: 'rgba(24, 161, 23, 0.12)' },
+    right: {
+      label: '答对',
+      icon: 'checkmark',
+      color: colors.rightText,
+      background: 'rgba(24, 161, 23, 0.12)',
+    },
     wrong: { label: '答错', icon: 'close', color: colors.wrongText, background: 'rgba(230, 67, 64, 0.12)' },
-    analysed: { label: '已看解析', icon: 'eye-outline', color: colors.accentText, background: 'rgba(22, 130, 251, 0.12)' },
+    analysed: {
+      label: '已看解析',
+      icon: 'eye-outline',
+      color: colors.accentText,
+      background: 'rgba(22, 130, 251, 0.12)',
+    },
     unanswered: { label: '未答', icon: null, color: colors.text, background: colors.surface },
-    missing: { label: '未下载', icon: 'cloud-download-outline', color: colors.textMuted, background: colors.pressed },
+    missing: {
+      label: '未下载',
+      icon: 'cloud-download-outline',
+      color: colors.textMuted,
+      background: colors.pressed,
+    },
   };
 }
 
@@ -40,7 +57,11 @@ const FILTERS = [
 ] as const;
 
 /** The cells of a category: every stored question by position, then the positions not yet downloaded. */
-export function sheetCells(entries: readonly SheetEntry[], total: number | undefined, filter: SheetFilter): SheetCell[] {
+export function sheetCells(
+  entries: readonly SheetEntry[],
+  total: number | undefined,
+  filter: SheetFilter,
+): SheetCell[] {
   const cells: SheetCell[] = [];
   entries.forEach((entry, i) => {
     if (filter === 'wrong' && entry.mark !== 'wrong') return;
@@ -65,81 +86,75 @@ export interface AnswerSheetProps {
 }
 
 /** 答题卡: the category's questions by position; a tap opens one. */
-export function AnswerSheet({ visible, cells, current, filter, onFilter, onPick, onClose }: AnswerSheetProps) {
+export function AnswerSheet({
+  visible,
+  cells,
+  current,
+  filter,
+  onFilter,
+  onPick,
+  onClose,
+}: AnswerSheetProps) {
   const styles = useStyles();
   const { colors } = useTheme();
   useBackLayer(visible, onClose);
   const MARKS = marksOf(colors);
   return (
-    <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose} aria-label="答题卡">
-      <View style={styles.backdrop}>
-        <Pressable style={styles.flex} accessibilityLabel="关闭答题卡" onPress={onClose} />
-        <View style={styles.sheet} testID="answer-sheet">
-          <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
-              答题卡
-            </Text>
-            <Button label="关闭" onPress={onClose} style={styles.close}>
-              <Ionicons name="close" size={26} color={colors.text} />
-            </Button>
+    <BottomSheet visible={visible} title="答题卡" onClose={onClose} testID="answer-sheet">
+      <FilterChips chips={FILTERS} active={filter} onChange={onFilter} />
+      <View style={styles.legend}>
+        {(Object.keys(MARKS) as CellMark[]).map((mark) => (
+          <View key={mark} style={styles.legendItem}>
+            <View
+              style={[
+                styles.legendSwatch,
+                { backgroundColor: MARKS[mark].background, borderColor: MARKS[mark].color },
+              ]}
+            >
+              {MARKS[mark].icon ? (
+                <Ionicons name={MARKS[mark].icon} size={10} color={MARKS[mark].color} />
+              ) : null}
+            </View>
+            <Text style={styles.legendText}>{MARKS[mark].label}</Text>
           </View>
-          <FilterChips chips={FILTERS} active={filter} onChange={onFilter} />
-          <View style={styles.legend}>
-            {(Object.keys(MARKS) as CellMark[]).map((mark) => (
-              <View key={mark} style={styles.legendItem}>
-                <View style={[styles.legendSwatch, { backgroundColor: MARKS[mark].background, borderColor: MARKS[mark].color }]}>
-                  {MARKS[mark].icon ? <Ionicons name={MARKS[mark].icon} size={10} color={MARKS[mark].color} /> : null}
-                </View>
-                <Text style={styles.legendText}>{MARKS[mark].label}</Text>
-              </View>
-            ))}
-          </View>
-          <ScrollView contentContainerStyle={styles.grid}>
-            {cells.length === 0 ? <Text style={styles.empty}>没有数据</Text> : null}
-            {cells.map(({ position, mark, collected }) => {
-              const look = MARKS[mark];
-              const here = position === current;
-              return (
-                <Button
-                  key={position}
-                  label={`第${position}题 ${look.label}${collected ? ' 已收藏' : ''}${here ? ' 当前' : ''}`}
-                  onPress={() => onPick(position)}
-                  style={[
-                    styles.cell,
-                    { backgroundColor: look.background, borderColor: look.color },
-                    mark === 'missing' && styles.cellMissing,
-                    here && styles.cellCurrent,
-                  ]}
-                  testID={`sheet-cell-${position}`}
-                >
-                  {collected ? <Ionicons name="star" size={10} color={colors.collected} style={styles.star} /> : null}
-                  <Text style={[styles.cellNumber, { color: look.color }]}>{position}</Text>
-                  {look.icon ? <Ionicons name={look.icon} size={12} color={look.color} /> : <View style={styles.iconSpace} />}
-                </Button>
-              );
-            })}
-          </ScrollView>
-        </View>
+        ))}
       </View>
-    </Modal>
+      <ScrollView contentContainerStyle={styles.grid}>
+        {cells.length === 0 ? <Text style={styles.empty}>没有数据</Text> : null}
+        {cells.map(({ position, mark, collected }) => {
+          const look = MARKS[mark];
+          const here = position === current;
+          return (
+            <Button
+              key={position}
+              label={`第${position}题 ${look.label}${collected ? ' 已收藏' : ''}${here ? ' 当前' : ''}`}
+              onPress={() => onPick(position)}
+              style={[
+                styles.cell,
+                { backgroundColor: look.background, borderColor: look.color },
+                mark === 'missing' && styles.cellMissing,
+                here && styles.cellCurrent,
+              ]}
+              testID={`sheet-cell-${position}`}
+            >
+              {collected ? (
+                <Ionicons name="star" size={10} color={colors.collected} style={styles.star} />
+              ) : null}
+              <Text style={[styles.cellNumber, { color: look.color }]}>{position}</Text>
+              {look.icon ? (
+                <Ionicons name={look.icon} size={12} color={look.color} />
+              ) : (
+                <View style={styles.iconSpace} />
+              )}
+            </Button>
+          );
+        })}
+      </ScrollView>
+    </BottomSheet>
   );
 }
 
 const useStyles = themedStyles(({ colors, font }) => ({
-  flex: { flex: 1 },
-  backdrop: { flex: 1, backgroundColor: colors.scrim },
-  sheet: {
-    width: '100%', maxWidth: columnWidth(), alignSelf: 'center',
-    maxHeight: '75%',
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: 14,
-    borderTopRightRadius: 14,
-    paddingHorizontal: 16,
-    paddingBottom: 16,
-  },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
-  title: { fontSize: font(17), fontWeight: 'bold', color: colors.textStrong },
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   legend: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: 8 },
   legendItem: { flexDirection: 'row', alignItems: 'center', marginRight: 12, marginVertical: 3 },
   legendSwatch: {

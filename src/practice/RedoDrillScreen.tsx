@@ -62,6 +62,15 @@ export function RedoDrillScreen({ navigation, route }: Props) {
   );
 }
 
+function DrillButton({ label, main, onPress }: { label: string; main?: boolean; onPress: () => void }) {
+  const styles = useStyles();
+  return (
+    <Button label={label} onPress={onPress} style={[styles.button, main && styles.buttonMain]}>
+      <Text style={[styles.buttonText, main && styles.buttonMainText]}>{label}</Text>
+    </Button>
+  );
+}
+
 function RedoEmpty({ goBack }: { goBack: () => void }) {
   const styles = useStyles();
   const { colors } = useTheme();
@@ -70,9 +79,7 @@ function RedoEmpty({ goBack }: { goBack: () => void }) {
       <Ionicons name="checkmark-circle-outline" size={48} color={colors.right} />
       <Text style={styles.title}>没有需要重练的错题</Text>
       <Text style={styles.note}>答错的题目会自动加入错题重练，连续两天答对即移出。</Text>
-      <Button label="返回" onPress={goBack} style={styles.button}>
-        <Text style={styles.buttonText}>返回</Text>
-      </Button>
+      <DrillButton label="返回" onPress={goBack} />
     </View>
   );
 }
@@ -87,12 +94,8 @@ function RedoDone({ summary, again, goBack }: { summary: RedoSummary; again: () 
       <Text style={styles.line}>
         答对 {summary.right} / {summary.total} 题，移出错题本 {summary.left} 题
       </Text>
-      <Button label="再练一轮" onPress={again} style={[styles.button, styles.buttonMain]}>
-        <Text style={[styles.buttonText, styles.buttonMainText]}>再练一轮</Text>
-      </Button>
-      <Button label="返回" onPress={goBack} style={styles.button}>
-        <Text style={styles.buttonText}>返回</Text>
-      </Button>
+      <DrillButton label="再练一轮" main onPress={again} />
+      <DrillButton label="返回" onPress={goBack} />
     </View>
   );
 }

@@ -13,6 +13,7 @@ import { considerPromptsAfterNext } from './afterNextPrompts';
 import { isAnalysedPaper, isAnsweredPaper, isPaper } from './paperContentModel';
 import type { Practice, PracticeEffects, PracticeOrder, PracticeParams } from './practiceTypes';
 import { useRandomOrder } from './useRandomOrder';
+import { answerText, toggled } from './answerChoice';
 
 export type { Practice, PracticeEffects, PracticeOrder, PracticeParams, PracticePhase } from './practiceTypes';
 
@@ -91,12 +92,7 @@ export function usePractice(
   };
 
   const userToggleMultiOption = (letter: string) => {
-    setUserChooseMultiOption((current) => {
-      const next = new Set(current);
-      if (next.has(letter)) next.delete(letter);
-      else next.add(letter);
-      return next;
-    });
+    setUserChooseMultiOption((current) => toggled(current, letter));
   };
 
   const nextPaper = async () => {
@@ -143,17 +139,8 @@ export function usePractice(
   const submit = async (letter?: string) => {
     const current = currentPaper();
     if (!current || current.unreadable || isAnsweredPaper(current) || submitting.current) return;
-    let userChooseOption: string;
-    if (typeof letter === 'string') {
-      userChooseOption = letter;
-    } else {
-      const letters = [...userChooseMultiOption].sort();
-      if (letters.length === 0) {
-        showToast('请选择选项！');
-        return;
-      }
-      userChooseOption = letters.join(',');
-    }
+    const userChooseOption = answerText(letter, userChooseMultiOption);
+    if (userChooseOption === undefined) return;
     submitting.current = true;
     try {
       await PaperAction.submitChooseOption({ userChooseOption, id: current.id });

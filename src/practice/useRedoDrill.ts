@@ -6,6 +6,7 @@ import { showToast } from '../shell/globals';
 import { DrillAction } from '../state/groups';
 import { useAppSelector, useAppStore } from '../state/hooks';
 import { selectRedoDrill, selectRedoPaper } from '../state/drills/selectors';
+import { answerText, toggled } from './answerChoice';
 
 /** "loading" until the drill's list is read, "empty" without wrong questions, "done" past the last one. */
 export type RedoPhase = 'loading' | 'empty' | 'page' | 'done';
@@ -91,17 +92,8 @@ export function useRedoDrill(
   const submit = async (letter?: string) => {
     const current = selectRedoPaper(appStore.getState());
     if (!current || current.choose_option || submitting.current) return;
-    let userChooseOption: string;
-    if (typeof letter === 'string') {
-      userChooseOption = letter;
-    } else {
-      const letters = [...userChooseMultiOption].sort();
-      if (letters.length === 0) {
-        showToast('请选择选项！');
-        return;
-      }
-      userChooseOption = letters.join(',');
-    }
+    const userChooseOption = answerText(letter, userChooseMultiOption);
+    if (userChooseOption === undefined) return;
     submitting.current = true;
     try {
       await DrillAction.submitRedoOption({ userChooseOption, id: current.id });
@@ -136,12 +128,7 @@ export function useRedoDrill(
     isShowMoreMaterial,
     submit,
     userToggleMultiOption: (letter) =>
-      setUserChooseMultiOption((current) => {
-        const next = new Set(current);
-        if (next.has(letter)) next.delete(letter);
-        else next.add(letter);
-        return next;
-      }),
+      setUserChooseMultiOption((current) => toggled(current, letter)),
     next: () => move(1),
     previous: () => move(-1),
     toggleCollect: () => {

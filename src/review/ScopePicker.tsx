@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { useBackLayer } from '../platform/backLayer';
 import { themedStyles, useTheme } from '../shell/appearance';
+import { BottomSheet } from '../shell/BottomSheet';
 import type { GroupedSubject } from '../data/records';
 import { Button } from '../shell/Button';
-import { columnWidth } from '../shell/layout';
 
 export interface ScopeOption {
   category_id: string;
@@ -53,41 +53,30 @@ export function ScopePicker({ visible, groups, selected, onSelect, onClose }: Sc
     </Button>
   );
   return (
-    <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose} aria-label="选择范围">
-      <View style={styles.backdrop}>
-        <Pressable style={styles.flex} accessibilityLabel="关闭" onPress={onClose} />
-        <View style={styles.sheet} testID="scope-picker">
-          <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
-              选择分类
-            </Text>
-            <Button label="关闭" onPress={onClose} style={styles.close}>
-              <Ionicons name="close" size={26} color={colors.text} />
-            </Button>
+    <BottomSheet visible={visible} title="选择分类" onClose={onClose} testID="scope-picker">
+      <ScrollView>
+        {option('all', '全部分类', selected === undefined, () => onSelect(undefined))}
+        {groups.map((group, g) => (
+          <View key={`${group.title}-${g}`}>
+            <Text style={styles.group}>{group.title}</Text>
+            {group.options.map((o) =>
+              option(o.category_id, o.name, o.category_id === selected, () => onSelect(o)),
+            )}
           </View>
-          <ScrollView>
-            {option('all', '全部分类', selected === undefined, () => onSelect(undefined))}
-            {groups.map((group, g) => (
-              <View key={`${group.title}-${g}`}>
-                <Text style={styles.group}>{group.title}</Text>
-                {group.options.map((o) => option(o.category_id, o.name, o.category_id === selected, () => onSelect(o)))}
-              </View>
-            ))}
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
+        ))}
+      </ScrollView>
+    </BottomSheet>
   );
 }
 
 const useStyles = themedStyles(({ colors, font }) => ({
-  flex: { flex: 1 },
-  backdrop: { flex: 1, backgroundColor: colors.scrim },
-  sheet: { width: '100%', maxWidth: columnWidth(), alignSelf: 'center', maxHeight: '70%', backgroundColor: colors.surface, borderTopLeftRadius: 14, borderTopRightRadius: 14, paddingBottom: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48, paddingLeft: 16 },
-  title: { fontSize: font(17), fontWeight: 'bold', color: colors.textStrong },
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  group: { fontSize: font(13), color: colors.textMuted, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  group: {
+    fontSize: font(13),
+    color: colors.textMuted,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 4,
+  },
   option: {
     minHeight: 44,
     flexDirection: 'row',

@@ -1,6 +1,7 @@
 import { formatPaperOrUnreadable } from '../../data/decode';
 import { paperDb, type CategoryId, type GetPaperOptions } from '../../data/paperDb';
 import { practiceDb } from '../../data/practiceDb';
+import { openDb } from '../openStore';
 import type { QuestionRecord, QuestionRow } from '../../data/types';
 import * as endpoints from '../../remote/endpoints';
 import { failureShown, type Envelope } from '../../remote/request';
@@ -29,17 +30,6 @@ function isCategoryFinished(result: Envelope | undefined): boolean {
 
 /** Options of `getPaper`: a lookup mode of the question store; other fields are ignored. */
 export type GetPaperActionOptions = GetPaperOptions & { [field: string]: unknown };
-
-/** Opens the question store unless it is open; false when it cannot be opened. */
-async function openDb(): Promise<boolean> {
-  if (paperDb.DB) return true;
-  try {
-    await paperDb.initPaperDb();
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** The lookup fields of the options; a null id counts as no id. */
 function lookupOptions(options: GetPaperActionOptions): GetPaperOptions {

@@ -5,6 +5,7 @@ import { practiceDb } from '../../data/practiceDb';
 import type { QuestionRecord, QuestionRow } from '../../data/types';
 import { toast } from '../../shell/toast';
 import { getPaper } from '../actions/paper';
+import { openDb } from '../openStore';
 import type { AppThunk } from '../store';
 import {
   clearRedoDrill,
@@ -16,17 +17,6 @@ import {
   setRedoPaper,
 } from './drillState';
 import { paperActions } from '../paperActions';
-
-/** Opens the question store unless it is open; false when it cannot be opened. */
-async function openDb(): Promise<boolean> {
-  if (paperDb.DB) return true;
-  try {
-    await paperDb.initPaperDb();
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 function decoded(row: QuestionRow | null): QuestionRecord | undefined {
   if (!row) return undefined;

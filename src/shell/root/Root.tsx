@@ -33,9 +33,9 @@ export function Root({ ios = isIOS }: RootProps) {
     [],
   );
   return (
-    <TabGate>
-      <Provider store={store}>
-        <AppearanceProvider persistence={appearanceStore}>
+    <Provider store={store}>
+      <AppearanceProvider persistence={appearanceStore}>
+        <TabGate>
           <GestureRoot style={styles.root}>
             <SafeAreaProvider>
               <ThemedStatusBar />
@@ -47,9 +47,9 @@ export function Root({ ios = isIOS }: RootProps) {
               <ToastHost />
             </SafeAreaProvider>
           </GestureRoot>
-        </AppearanceProvider>
-      </Provider>
-    </TabGate>
+        </TabGate>
+      </AppearanceProvider>
+    </Provider>
   );
 }
 

@@ -1,11 +1,14 @@
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 
+import { usePracticeKeys } from '../platform/practiceKeys';
 import type { RootStackParamList } from '../shell/routes';
 import { AnswerSheet } from './AnswerSheet';
+import { optionLetter } from './optionMarks';
 import { errorCorrectionUrl, positionLine, readParams } from './paperContentModel';
 import { PracticePage } from './PracticePage';
 import { PracticeEmpty, PracticeLoading } from './PracticeStates';
+import { ShortcutHint } from './ShortcutHint';
 import { randomPositionLine } from './drillModel';
 import { useAnalysisScroll } from './useAnalysisScroll';
 import { useAnswerSheet } from './useAnswerSheet';
@@ -40,6 +43,21 @@ export function PracticeScreen({ navigation, params: routeParams, order }: Pract
   const { paper } = practice;
   // The answer sheet walks the category in stored order; random order and a listed question have none.
   const withSheet = order === 'sequential' && !params.fromList;
+  usePracticeKeys({
+    type: paper?.type,
+    optionCount: Array.isArray(paper?.options) ? paper.options.length : 0,
+    paperId: paper?.id,
+    done: practice.answered || practice.analysed,
+    choose: (index) => {
+      const letter = optionLetter(paper?.type, index);
+      if (paper?.type === 'multiple') practice.userToggleMultiOption(letter);
+      else void practice.submit(letter);
+    },
+    submit: () => void practice.submit(),
+    // A listed question stands alone: there is nothing to step to.
+    previous: () => (params.fromList ? undefined : void practice.prePaper()),
+    next: () => (params.fromList ? undefined : void practice.nextPaper()),
+  });
 
   if (!paper) {
     if (practice.phase === 'loading') return <PracticeLoading />;
@@ -92,6 +110,7 @@ export function PracticeScreen({ navigation, params: routeParams, order }: Pract
         }}
         scroll={scroll}
       />
+      {params.fromList ? null : <ShortcutHint />}
       {withSheet ? (
         <AnswerSheet
           visible={sheet.visible}

@@ -41,7 +41,7 @@ export function AnalysisBlock({
           <Text style={styles.buttonText}>解析</Text>
         </Button>
         {type !== 'short' ? (
-          <View style={styles.answers}>
+          <View style={styles.answers} testID="answer-line">
             <Text
               style={styles.answerText}
               accessibilityLabel={`我的选项：${mine}${isWrong ? '，错误' : '，正确'}`}

@@ -25,6 +25,7 @@ export function BottomSheet({ visible, title, onClose, testID, children }: Botto
       animationType={reduceMotion ? 'none' : 'slide'}
       transparent
       onRequestClose={onClose}
+      aria-label={title}
     >
       <View style={styles.backdrop}>
         <Pressable style={styles.flex} accessibilityLabel={`关闭${title}`} onPress={onClose} />

@@ -1,3 +1,5 @@
+// First of all: the question database opens while the modules below load.
+import './src/shell/root/openEarly';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

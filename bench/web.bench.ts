@@ -157,6 +157,10 @@ interface Timing {
   /** When the main bundle had arrived, and when the questions' download ended (0 when none). */
   bundle: number;
   download: number;
+  /** When the question database's open started and ended, and when the first lookup ended. */
+  openStart: number;
+  openEnd: number;
+  lookup: number;
 }
 
 /** One cold start in a new page of `context` with the CPU slowed `rate` times. */
@@ -166,16 +170,21 @@ async function coldStart(context: BrowserContext, url: string, text: string, rat
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.addInitScript(readyScript(text));
   await page.goto(url);
-  await page.waitForFunction('window.__readyAt !== undefined', undefined, { timeout: 120_000 });
-  const timing = (await page.evaluate(`(() => {
-    const res = performance.getEntriesByType('resource');
-    const end = (test) => Math.max(0, ...res.filter((r) => test(r.name)).map((r) => r.responseEnd));
+  // Functions, not source text: the app's content security policy forbids evaluating strings.
+  await page.waitForFunction(() => (window as { __readyAt?: number }).__readyAt !== undefined, undefined, { timeout: 120_000 });
+  const timing = await page.evaluate((): Timing => {
+    const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const open = performance.getEntriesByName('tolvane:db-open')[0];
+    const lookups = performance.getEntriesByName('tolvane:paper-lookup').map((e) => e.startTime + e.duration);
     return {
-      ready: window.__readyAt,
-      bundle: end((n) => /\\/_expo\\/static\\/js\\/web\\/index-/.test(n)),
-      download: end((n) => n.includes('/api/kopaper/getpaper')),
+      ready: (window as { __readyAt?: number }).__readyAt!,
+      bundle: Math.max(0, ...res.filter((r) => /\/_expo\/static\/js\/web\/index-/.test(r.name)).map((r) => r.responseEnd)),
+      download: Math.max(0, ...res.filter((r) => r.name.includes('/api/kopaper/getpaper')).map((r) => r.responseEnd)),
+      openStart: open?.startTime ?? 0,
+      openEnd: open ? open.startTime + open.duration : 0,
+      lookup: lookups.length ? Math.min(...lookups) : 0,
     };
-  })()`)) as Timing;
+  });
   await cdp.detach();
   await page.close();
   return timing;
@@ -209,7 +218,8 @@ async function coldStarts(browser: Browser, app: string, floor: string, rounds: 
         `first question / fair floor first paint, ${kind}, ${rate}× CPU`,
         ratio(m(a, 'ready'), m(f, 'ready')),
         { max: 1.5 },
-        `(${m(a, 'ready').toFixed(0)} ms vs ${m(f, 'ready').toFixed(0)} ms; app bundle in at ${m(a, 'bundle').toFixed(0)} ms` +
+        `(${m(a, 'ready').toFixed(0)} ms vs ${m(f, 'ready').toFixed(0)} ms; app bundle in at ${m(a, 'bundle').toFixed(0)} ms, ` +
+          `store opening ${m(a, 'openStart').toFixed(0)}–${m(a, 'openEnd').toFixed(0)} ms, first lookup done at ${m(a, 'lookup').toFixed(0)} ms` +
           `${download ? `, questions downloaded at ${download.toFixed(0)} ms` : ''}; floor bundle in at ${m(f, 'bundle').toFixed(0)} ms)`,
       );
     }
@@ -231,14 +241,12 @@ async function timeNext(browser: Browser, origin: string): Promise<{ nextMs: num
   await page.getByRole('button', { name: /^A\./ }).first().click();
   const next = page.getByRole('button', { name: '下一题' });
   await next.and(page.locator(':not([aria-disabled="true"])')).waitFor();
-  await page.evaluate("performance.clearMeasures('tolvane:paper-lookup')");
+  await page.evaluate(() => performance.clearMeasures('tolvane:paper-lookup'));
   const clicked = Date.now();
   await next.click();
   await page.getByText('#2【', { exact: false }).first().waitFor();
   const nextMs = Date.now() - clicked;
-  const lookupMs = (await page.evaluate(
-    "performance.getEntriesByName('tolvane:paper-lookup')[0]?.duration ?? NaN",
-  )) as number;
+  const lookupMs = await page.evaluate(() => performance.getEntriesByName('tolvane:paper-lookup')[0]?.duration ?? NaN);
   await context.close();
   return { nextMs, lookupMs };
 }

@@ -1,19 +1,17 @@
 /** @jest-environment node */
 import { openDatabase } from '../../data/db/openNode';
 import { createPaperDb, paperDb } from '../../data/paperDb';
-import { openQuestionStore, start } from './start';
+import { openQuestionStore } from './start';
 
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(() => Promise.resolve(true)) }));
 
 afterEach(() => paperDb.resetForTests());
 
 describe('start-up', () => {
-  it('opens the question store before any screen asks for it', async () => {
+  it('the entry\'s first import opens the question store, before any screen asks for it', async () => {
     await paperDb.resetForTests();
-    start();
-    // The open is in flight: a lookup issued now (as the first screen does) waits for it.
-    const opened = paperDb.initPaperDb();
-    await expect(opened).resolves.toBe(true);
+    await import('./openEarly');
+    for (let tick = 0; !paperDb.DB && tick < 10_000; tick++) await new Promise((resolve) => setImmediate(resolve));
     expect(paperDb.DB).toBeDefined();
     await expect(paperDb.getPaper({ category_id: 1 })).resolves.toBeNull();
   });

@@ -5,7 +5,7 @@ import { beforeYielding, databaseIsOurs } from '../../platform/tabLock';
 import { timed } from '../userTiming';
 
 /**
- * Opens the question database while the first screen draws, so the first lookup need not wait for
+ * Opens the question database at start-up (see openEarly), so the first lookup need not wait for
  * it. A failure is left to the first operation that needs the store: it finds no handle and opens
  * again (a second open while this one is in flight reuses it).
  */
@@ -14,6 +14,18 @@ export function openQuestionStore(open: () => Promise<unknown> = () => paperDb.i
     () => undefined,
     () => undefined,
   );
+}
+
+/**
+ * Called by the entry's first import (openEarly). In a browser another tab may hold the database:
+ * open it once this tab does, and before letting another tab take it, finish every statement
+ * already issued and close it.
+ */
+export function openQuestionStoreWhenOurs(): void {
+  beforeYielding(async () => {
+    await paperDb.DB?.close();
+  });
+  void databaseIsOurs().then(() => openQuestionStore());
 }
 
 /** Runs before the root tree is drawn. */
@@ -30,10 +42,4 @@ export function start(): void {
     console.warn = silent;
     /* eslint-enable no-console */
   }
-  // In a browser another tab may hold the database: open it once this tab does, and before letting
-  // another tab take it, finish every statement already issued and close it.
-  beforeYielding(async () => {
-    await paperDb.DB?.close();
-  });
-  void databaseIsOurs().then(() => openQuestionStore());
 }

@@ -5,6 +5,7 @@ import * as catalogue from './actions/catalogue';
 import * as config from './actions/config';
 import * as modal from './actions/modal';
 import * as paper from './actions/paper';
+import * as reviewList from './actions/reviewList';
 import * as drills from './drills/actions';
 import { store, type AppThunk } from './store';
 
@@ -17,7 +18,7 @@ function bind<M extends ActionCreatorsMapObject<AppThunk<unknown>>>(creators: M)
 }
 
 /** Every catalogue, question, configuration and account action, bound to the store. */
-export const PaperAction = bind({ ...catalogue, ...paper, ...config, ...account });
+export const PaperAction = bind({ ...catalogue, ...paper, ...reviewList, ...config, ...account });
 
 export const ModalAction = bind(modal);
 

@@ -1,21 +1,12 @@
 /** @jest-environment node */
 import { SEED_IDS } from '../../../server/seed';
 import { paperDb } from '../../data/paperDb';
-import type { DownloadedQuestion, QuestionRecord } from '../../data/types';
+import type { QuestionRecord } from '../../data/types';
 import { clearKeys, recordOverlay, recordToasts, startDevServer, installNodeFetch, until, type DevServer } from '../../remote/testing';
 import { store } from '../store';
-import {
-  clearAnsweredPaperList,
-  getAnalysis,
-  getAnsweredPaperList,
-  getCategoryPaperNum,
-  getMaxAnweredPaper,
-  getPaper,
-  setPaper,
-  submitChooseOption,
-  toggleCollect,
-} from './paper';
 import { paperActions } from '../paperActions';
+import { getPaper, setPaper } from './paper';
+import { fixture, onePaper, paper, resetPaperState, storeFixtures } from './paperTesting';
 
 installNodeFetch();
 
@@ -29,45 +20,19 @@ let dev: DevServer;
 let toasts: ReturnType<typeof recordToasts>;
 let overlay: ReturnType<typeof recordOverlay>;
 
-const paper = () => store.getState().Paper;
-const onePaper = () => paper().onePaper as Partial<QuestionRecord>;
 /** Server ids of a category in the bank, in the order the server hands them out. */
 const serverIds = (category: number) => dev.app.bank.content.questionsAfter(category, 0, 1000).map((q) => q.id);
 const storedCount = async (category: string | number) => paperDb.getCategoryPaperNum(category, Number.MAX_SAFE_INTEGER);
-
-/** A question as the content server sends it, for categories the bank does not have. */
-function fixture(serverId: number, category: string, extra: DownloadedQuestion = {}): DownloadedQuestion {
-  return {
-    id: serverId,
-    new_title: `<p>题目${serverId}</p>`,
-    options: '["甲","乙","丙","丁"]',
-    correct: 'A',
-    type: 'single',
-    category_id: category,
-    title_imgs: '[]',
-    analysis_imgs: '[]',
-    paper_materials_content: '[]',
-    ...extra,
-  };
-}
-
-async function storeFixtures(list: DownloadedQuestion[]): Promise<void> {
-  if (!paperDb.DB) await paperDb.initPaperDb();
-  for (const q of list) await paperDb.insertLocal(q);
-}
 
 beforeAll(async () => {
   dev = await startDevServer({ batchSize: BATCH });
 });
 afterAll(() => dev.close());
 beforeEach(async () => {
-  await paperDb.resetForTests();
+  await resetPaperState();
   await clearKeys();
   await dev.clearFaults();
   dev.requests.length = 0;
-  store.dispatch(paperActions.setOnePaper({}));
-  store.dispatch(paperActions.setOthers({ isLoadingPaper: false, remoteNoData: undefined }));
-  store.dispatch(paperActions.setPaperList([]));
   toasts = recordToasts();
   overlay = recordOverlay();
 });
@@ -224,124 +189,5 @@ describe('getPaper', () => {
     const next = await store.dispatch(getPaper({ category_id: 'bad', id: bad + 1, isNextPaper: true }));
     expect(next).toMatchObject({ id: third, original_id: 9102 });
     expect(next).not.toHaveProperty('unreadable');
-  });
-});
-
-describe('answers and marks', () => {
-  beforeEach(async () => {
-    await storeFixtures([
-      fixture(9201, 'mc', { type: 'multiple', correct: 'A,C' }),
-      fixture(9202, 'mc', { type: 'multiple', correct: 'A,C' }),
-      fixture(9203, 'mc', { type: 'short', correct: null }),
-    ]);
-  });
-
-  const answerCases = [
-    { name: '"A,C" against "A,C" is right', answer: 'A,C', toast: { text: '答对了', kind: 'success', duration: 2000 } },
-    { name: '"A" against "A,C" is wrong', answer: 'A', toast: { text: '答错了', kind: 'warning', duration: 2000 } },
-    { name: '"C,A" against "A,C" is wrong', answer: 'C,A', toast: { text: '答错了', kind: 'warning', duration: 2000 } },
-  ];
-  it.each(answerCases)('$name', async ({ answer, toast }) => {
-    await store.dispatch(getPaper({ category_id: 'mc' }));
-    await store.dispatch(submitChooseOption({ userChooseOption: answer, id: 1 }));
-    expect(toasts.toasts()).toEqual([toast]);
-    expect(onePaper()).toMatchObject({ id: 1, choose_option: answer });
-    expect((await paperDb.getPaper({ id: 1 }))?.choose_option).toBe(answer);
-  });
-
-  it('getAnalysis marks the question on screen; toggleCollect sets and clears the mark', async () => {
-    await store.dispatch(getPaper({ category_id: 'mc', id: 3 }));
-    await store.dispatch(getAnalysis(onePaper()));
-    expect(onePaper()).toMatchObject({ id: 3, is_analyse: 1 });
-    await store.dispatch(toggleCollect({ is_collect: true, id: 3 }));
-    expect(onePaper()).toMatchObject({ id: 3, is_analyse: 1, is_collect: 1 });
-    expect((await paperDb.getPaper({ id: 3 }))?.is_collect).toBe(1);
-    await store.dispatch(toggleCollect({ is_collect: false, id: 3 }));
-    expect(onePaper().is_collect).toBe(0);
-    expect((await paperDb.getPaper({ id: 3 }))?.is_collect).toBe(0);
-  });
-
-  const staleCases = [
-    { name: 'submitChooseOption', start: () => submitChooseOption({ userChooseOption: 'A,C', id: 1 }), column: 'choose_option', stored: 'A,C', toasts: ['答对了'] },
-    { name: 'getAnalysis', start: () => getAnalysis({}), column: 'is_analyse', stored: 1, toasts: [] },
-    { name: 'toggleCollect', start: () => toggleCollect({ is_collect: true, id: 1 }), column: 'is_collect', stored: 1, toasts: [] },
-  ] as const;
-  it.each(staleCases)('$name leaves a newer question on screen, and still stores the change', async ({ start, column, stored, toasts: expected }) => {
-    const second = await store.dispatch(getPaper({ category_id: 'mc', id: 2 }));
-    await store.dispatch(getPaper({ category_id: 'mc' }));
-    expect(onePaper().id).toBe(1);
-    const pending = store.dispatch(start());
-    // The user has moved on before the store answers.
-    await store.dispatch(setPaper(second!));
-    await pending;
-    expect(onePaper()).toBe(second);
-    expect((await paperDb.getPaper({ id: 1 }))?.[column]).toBe(stored);
-    expect(toasts.texts()).toEqual(expected);
-  });
-
-  it('an answer and a collect mark landing together both stay on the question', async () => {
-    await store.dispatch(getPaper({ category_id: 'mc' }));
-    await Promise.all([
-      store.dispatch(toggleCollect({ is_collect: true, id: 1 })),
-      store.dispatch(submitChooseOption({ userChooseOption: 'A,C', id: 1 })),
-    ]);
-    expect(onePaper()).toMatchObject({ id: 1, is_collect: 1, choose_option: 'A,C' });
-  });
-
-  it('getMaxAnweredPaper shows the latest answered question, or says there is none', async () => {
-    await expect(store.dispatch(getMaxAnweredPaper({ category_id: 'mc' }))).resolves.toBeUndefined();
-    expect(toasts.texts()).toEqual(['没有上一题了']);
-    expect(paper().others.isLoadingPaper).toBe(false);
-    expect(overlay.log).toEqual([]);
-
-    await paperDb.submitChooseOption('A', 1);
-    await paperDb.submitChooseOption('C', 2);
-    await expect(store.dispatch(getMaxAnweredPaper({ category_id: 'mc' }))).resolves.toMatchObject({ id: 2, choose_option: 'C' });
-    expect(onePaper().id).toBe(2);
-  });
-
-  it('getCategoryPaperNum counts the questions of the category up to the id', async () => {
-    await storeFixtures([fixture(9301, 'other')]);
-    await storeFixtures([fixture(9204, 'mc')]);
-    await expect(store.dispatch(getCategoryPaperNum({ category_id: 'mc', id: 5 }))).resolves.toBe(4);
-    await expect(store.dispatch(getCategoryPaperNum({ category_id: 'mc', id: 2 }))).resolves.toBe(2);
-  });
-});
-
-describe('review pages', () => {
-  beforeEach(async () => {
-    const list = Array.from({ length: 35 }, (_, i) => fixture(9400 + i, 'rv'));
-    await storeFixtures(list);
-    for (let id = 1; id <= 35; id++) await paperDb.submitChooseOption(id % 2 ? 'A' : 'B', id);
-  });
-
-  it('first page, a later page, then an empty later page that leaves the list as it was', async () => {
-    await expect(store.dispatch(getAnsweredPaperList({ is_collect: false, is_wrong: false, title: '已答', listType: 'answered' }))).resolves.toBe(true);
-    expect(paper().collectPaperList.map((p) => p.id)).toEqual(Array.from({ length: 30 }, (_, i) => 35 - i));
-    expect(paper().collectPaperList[0]?.noHtmlContent).toBe('题目9434');
-
-    await expect(store.dispatch(getAnsweredPaperList({ is_collect: false, is_wrong: false, id: 6 }))).resolves.toBe(true);
-    const full = paper().collectPaperList;
-    expect(full.map((p) => p.id)).toEqual(Array.from({ length: 35 }, (_, i) => 35 - i));
-
-    await expect(store.dispatch(getAnsweredPaperList({ is_collect: false, is_wrong: false, id: 1 }))).resolves.toBe(false);
-    expect(paper().collectPaperList).toBe(full);
-  });
-
-  it('the wrong list starts afresh, and clearing empties it', async () => {
-    await store.dispatch(getAnsweredPaperList({ is_collect: false, is_wrong: false }));
-    await expect(store.dispatch(getAnsweredPaperList({ is_collect: false, is_wrong: true }))).resolves.toBe(true);
-    expect(paper().collectPaperList.map((p) => p.choose_option)).toEqual(Array(17).fill('B'));
-    await store.dispatch(clearAnsweredPaperList());
-    expect(paper().collectPaperList).toEqual([]);
-    await expect(store.dispatch(getAnsweredPaperList({ is_collect: true, is_wrong: false }))).resolves.toBe(false);
-  });
-
-  it('a failing store query is no end of the list: no result, and the list stays as it was', async () => {
-    await store.dispatch(getAnsweredPaperList({ is_collect: false, is_wrong: false }));
-    const shown = paper().collectPaperList;
-    await paperDb.dropTable();
-    await expect(store.dispatch(getAnsweredPaperList({ is_collect: false, is_wrong: false, id: 6 }))).resolves.toBeUndefined();
-    expect(paper().collectPaperList).toBe(shown);
   });
 });

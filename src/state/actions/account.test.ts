@@ -7,6 +7,7 @@ import { KEYS } from '../../data/keys';
 import { signInKits, type SignInKits } from '../../platform/signInKits';
 import { createDevKits } from '../../platform/signInKits.web';
 import * as endpoints from '../../remote/endpoints';
+import { until } from '../../remote/testing';
 import { storage } from '../../data/appStorage';
 import { settings } from '../../shell/settings';
 import { createAppStore, store as appStore } from '../store';
@@ -66,14 +67,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   Object.assign(signInKits, phoneKits);
 });
-
-async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 async function stored(key: string): Promise<unknown> {
   return storage.load({ key }).catch((e: Error) => e.name);

@@ -12,7 +12,6 @@ import { timed } from '../../shell/userTiming';
 import type { CurrentPaper } from '../paperTypes';
 import type { AppDispatch, AppThunk, RootState } from '../store';
 import { paperActions } from '../paperActions';
-import { openDb } from './openDb';
 
 const NO_EARLIER = '没有上一题了';
 const NO_MORE_REMOTE = '没有更多题目了，等待管理员添加中…';

@@ -2,7 +2,7 @@ import { paperDb, type CategoryId } from '../../data/paperDb';
 import type { QuestionRecord } from '../../data/types';
 import { paperActions } from '../paperActions';
 import type { AppThunk } from '../store';
-import { openDb } from './openDb';
+import { openDb } from '../openStore';
 
 export interface AnsweredListQuery {
   is_collect?: boolean;

@@ -4,7 +4,6 @@ import { paperDb, type CategoryId } from '../../data/paperDb';
 import { practiceDb } from '../../data/practiceDb';
 import type { QuestionRecord, QuestionRow } from '../../data/types';
 import { toast } from '../../shell/toast';
-import { openDb } from '../actions/openDb';
 import { getPaper } from '../actions/paper';
 import { openDb } from '../openStore';
 import type { AppThunk } from '../store';

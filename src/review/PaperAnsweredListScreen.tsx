@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import Ionicons from '@expo/vector-icons/Ionicons';
@@ -15,6 +15,7 @@ import { PaperAction } from '../state/groups';
 import { useAppSelector } from '../state/hooks';
 import { sameId } from '../state/reducer';
 import type { Province } from '../data/records';
+import { PaperRow } from './PaperRow';
 import { ScopePicker, scopeGroups, type ScopeOption } from './ScopePicker';
 import { selectReviewList, selectSelectedCity, selectSubjects } from '../state/selectors';
 
@@ -44,28 +45,6 @@ export function canLoadMore(noMore: boolean, rows: number): boolean {
   return !noMore && rows > 0 && rows >= CONFIGS.listPerPageNumber;
 }
 
-interface RowProps {
-  paper: QuestionRecord;
-  onOpen: (paper: QuestionRecord) => void;
-}
-
-const PaperRow = memo(function PaperRow({ paper, onOpen }: RowProps) {
-  const text = paper.noHtmlContent ?? '';
-  const styles = useStyles();
-  return (
-    <Button
-      label={text.trim() || `题目 ${paper.id}`}
-      onPress={() => onOpen(paper)}
-      style={styles.row}
-      testID={`paper-row-${paper.id}`}
-    >
-      <Text style={styles.rowText} numberOfLines={3}>
-        {text}
-      </Text>
-    </Button>
-  );
-});
-
 /** The collected, answered or wrongly answered questions, newest stored first, a page at a time. */
 export function PaperAnsweredListScreen({ navigation, route }: Props) {
   const { title, listType, category_id: scopeParam } = route.params ?? {};
@@ -84,12 +63,16 @@ export function PaperAnsweredListScreen({ navigation, route }: Props) {
   const groups = useMemo(
     () =>
       scopeGroups(
-        selectedCity.key !== undefined && selectedCity.key !== '' ? subjects.filter((subject) => sameId(subject.city_key, selectedCity.key)) : subjects,
+        selectedCity.key !== undefined && selectedCity.key !== ''
+          ? subjects.filter((subject) => sameId(subject.city_key, selectedCity.key))
+          : subjects,
       ),
     [subjects, selectedCity],
   );
   const scopeName =
-    scope?.name || groups.flatMap((g) => g.options).find((o) => o.category_id === scope?.category_id)?.name || '';
+    scope?.name ||
+    groups.flatMap((g) => g.options).find((o) => o.category_id === scope?.category_id)?.name ||
+    '';
   // A page being read; a second tap meanwhile would only ask for the same page again.
   const loadingMore = useRef(false);
   const query = { ...listQuery(mode), category_id: scope?.category_id };
@@ -216,15 +199,6 @@ export function PaperAnsweredListScreen({ navigation, route }: Props) {
 
 const useStyles = themedStyles(({ colors, font }) => ({
   screen: { flex: 1, backgroundColor: colors.background },
-  row: {
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: CONFIGS.hPadding,
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.dark ? colors.border : CONFIGS.borderBottomColor,
-  },
-  rowText: { fontWeight: 'bold', fontSize: font(15), lineHeight: font(22), color: colors.textStrong },
   more: {
     minHeight: 44,
     marginHorizontal: CONFIGS.hPadding,

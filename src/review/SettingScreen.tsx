@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
-import { Image, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppearanceSettings } from '../shell/AppearanceSettings';
 import { KEYS } from '../data/keys';
@@ -18,8 +18,9 @@ import { selectRedoCount } from '../state/drills/selectors';
 import { DrillAction, PaperAction } from '../state/groups';
 import { useAppSelector } from '../state/hooks';
 import { selectAppConfig, selectUserInfo } from '../state/selectors';
-import type { AppConfigMap, UserRecord } from '../data/records';
+import type { AppConfigMap } from '../data/records';
 import { feedbackUrl, legalPages } from './legalPages';
+import { UserBlock } from './MineUserBlock';
 import { confirmRestart } from './restartAnswers';
 
 type IconName = keyof typeof Ionicons.glyphMap;
@@ -115,41 +116,6 @@ function Row({
   );
 }
 
-const filled = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
-
-function UserBlock({ user, onSettings }: { user: UserRecord; onSettings: () => void }) {
-  const picture = typeof user.headimgurl === 'string' ? user.headimgurl : '';
-  const tourist = user.is_tourist === 1 || user.is_tourist === '1';
-  const styles = useStyles();
-  const { colors } = useTheme();
-  return (
-    <View style={styles.user} testID="user-block">
-      {picture ? (
-        <Image source={{ uri: picture }} style={styles.avatar} accessibilityLabel="头像" />
-      ) : (
-        <View style={[styles.avatar, styles.avatarEmpty]}>
-          <Ionicons name="person" size={32} color="#fff" />
-        </View>
-      )}
-      <View style={styles.userText}>
-        {tourist ? <Text style={styles.userLine}>游客</Text> : null}
-        {filled(user.nickname) ? <Text style={styles.userLine}>{String(user.nickname)}</Text> : null}
-        {filled(user.user_id) ? (
-          <Text style={styles.userLine}>
-            用户id:{' '}
-            <Text selectable style={styles.userId}>
-              {String(user.user_id)}
-            </Text>
-          </Text>
-        ) : null}
-      </View>
-      <Button label="用户设置" onPress={onSettings} style={styles.gear}>
-        <Ionicons name="settings-sharp" size={24} color={colors.defaultIcon} />
-      </Button>
-    </View>
-  );
-}
-
 /** The offer of another app of the maker, when the remote configuration switches it on. */
 function newAppRow(config: AppConfigMap | undefined): RowSpec | null {
   const link = config?.ios_show_newkopaper_id;
@@ -237,17 +203,4 @@ const useStyles = themedStyles(({ colors, font }) => ({
   rowTitle: { flex: 1, fontSize: font(16), fontWeight: 'bold', color: colors.textStrong },
   rowDetail: { fontSize: font(13), color: colors.wrongText, marginRight: 6 },
   separator: { height: 12 },
-  user: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: CONFIGS.hPadding,
-    backgroundColor: colors.surface,
-    marginBottom: 12,
-  },
-  avatar: { width: 60, height: 60, borderRadius: 30 },
-  avatarEmpty: { backgroundColor: colors.textDisabled, alignItems: 'center', justifyContent: 'center' },
-  userText: { flex: 1, marginHorizontal: 14 },
-  userLine: { fontSize: font(15), color: colors.text, marginVertical: 2 },
-  userId: { fontSize: font(18), fontWeight: 'bold', color: colors.textStrong },
-  gear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 }));

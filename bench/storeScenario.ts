@@ -3,6 +3,7 @@
 // each figure is what the app gets on that platform. Times are taken with performance.now().
 import type { GetPaperOptions, PaperDb } from '../src/data/paperDb';
 import type { DownloadedQuestion } from '../src/data/types';
+import { downloadedQuestion } from '../src/data/testData';
 
 export const CATEGORIES = 200;
 const BATCH = 10; // questions per download
@@ -64,18 +65,13 @@ export async function fill(store: PaperDb, rows: number, shape: Shape, analyses:
 }
 
 export function downloaded(serverId: number, category: string, analyses: readonly string[]): DownloadedQuestion {
-  return {
-    id: serverId,
+  return downloadedQuestion(serverId, category, {
     new_title: `<p>&nbsp;第${serverId}题：根据材料，下列说法正确的是（　　）</p>`,
     options: JSON.stringify(['甲说法正确', '乙说法正确', '丙说法正确', '丁说法正确']),
     new_shift_analysis: analyses[serverId % analyses.length]!,
     correct: 'ABCD'[serverId % 4]!,
-    type: 'single',
-    category_id: category,
-    title_imgs: '[]',
     analysis_imgs: '[]',
-    paper_materials_content: '[]',
-  };
+  });
 }
 
 interface Pick {

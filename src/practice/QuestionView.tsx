@@ -37,6 +37,11 @@ export interface QuestionViewProps {
   userToggleMultiOption: (letter: string) => void;
   toggleCollect: () => void;
   showMoreMaterial: () => void;
+  /**
+   * On an exam paper: the answer picked so far (null while none). The question then shows as
+   * unanswered, taps go on changing the pick, and neither right, wrong nor the analysis shows.
+   */
+  picked?: string | null;
   /** The view around the analysis text and pictures, for the screen's scroll after an answer. */
   analysisBodyRef?: Ref<View>;
 }
@@ -53,6 +58,7 @@ export function QuestionView({
   toggleCollect,
   showMoreMaterial,
   analysisBodyRef,
+  picked,
 }: QuestionViewProps) {
   const styles = useStyles();
   const materials = paper.paper_materials_content;
@@ -85,7 +91,7 @@ export function QuestionView({
           userToggleMultiOption={userToggleMultiOption}
         />
       ) : (
-        <SingleOptions {...common} submit={submit} />
+        <SingleOptions {...common} picked={picked} submit={submit} />
       )}
       {isAnswered || isAnalysed ? (
         <AnalysisBlock

@@ -33,8 +33,13 @@ export function SingleOptions({
   correct,
   chooseOption,
   isAnswered,
+  picked,
   submit,
-}: OptionsCommon & { submit: (letter: string) => void }) {
+}: OptionsCommon & {
+  /** On an exam paper: the letter picked so far, shown as chosen without right or wrong. */
+  picked?: string | null;
+  submit: (letter: string) => void;
+}) {
   const showLetter = type !== 'judge';
   const styles = useStyles();
   const { colors } = useTheme();
@@ -45,15 +50,17 @@ export function SingleOptions({
         const mark = singleOptionMark(letter, isAnswered, correct, chooseOption);
         const shown = showLetter ? `${letter}. ${text}` : text;
         const isChosen = isAnswered && letter === chooseOption;
+        const isPicked = !isAnswered && picked === letter;
         return (
           <Pressable
             key={`${i}`}
             accessibilityRole="button"
-            accessibilityLabel={optionAccessibilityLabel(shown, mark, isChosen)}
+            accessibilityLabel={optionAccessibilityLabel(shown, mark, isChosen || isPicked)}
+            aria-pressed={picked === undefined ? undefined : isPicked}
             aria-disabled={isAnswered}
             disabled={isAnswered}
             onPress={() => submit(letter)}
-            style={[styles.row, mark === 'right' && styles.rightRow]}
+            style={[styles.row, mark === 'right' && styles.rightRow, isPicked && styles.pickedRow]}
           >
             {showLetter ? <Text style={[styles.letter, markTextStyle(styles, mark)]}>{letter}.</Text> : null}
             <Text style={[styles.text, markTextStyle(styles, mark)]}>{text}</Text>
@@ -72,6 +79,14 @@ export function SingleOptions({
                 color={colors.textMuted}
                 style={styles.markIcon}
                 testID="mark-wrong"
+              />
+            ) : isPicked ? (
+              <Ionicons
+                name="radio-button-on"
+                size={22}
+                color={colors.accent}
+                style={styles.markIcon}
+                testID="mark-picked"
               />
             ) : null}
           </Pressable>
@@ -144,6 +159,7 @@ const useStyles = themedStyles(({ colors, font }) => ({
     borderRadius: 6,
   },
   rightRow: { borderColor: colors.right },
+  pickedRow: { borderColor: colors.accent, borderWidth: 2, backgroundColor: colors.selected },
   letter: { fontSize: font(16), color: colors.text, marginRight: 6 },
   text: { flex: 1, fontSize: font(16), lineHeight: font(22), color: colors.text },
   rightText: { color: colors.rightText },

@@ -1,0 +1,204 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState, type Ref } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { QuestionRecord } from '../data/types';
+import { themedStyles, useTheme } from '../shell/appearance';
+import { Button } from '../shell/Button';
+import { commonStyles, getPixel } from '../shell/theme';
+import { answerLetters } from './optionMarks';
+import { kindLabel } from './paperContentModel';
+import { QuestionView } from './QuestionView';
+import { clockAnnouncement, clockText } from './examModel';
+
+export interface ExamPaperViewProps {
+  /** The question on screen, with nothing that gives its answer away; `choose_option` is the exam answer. */
+  paper: QuestionRecord;
+  /** Position from 1, and the paper's length. */
+  position: number;
+  total: number;
+  marked: boolean;
+  isShowMoreMaterial: boolean;
+  showMoreMaterial: () => void;
+  /** A letter tapped: picks it (single, true/false) or ticks it on and off (multiple choice). */
+  onChoose: (letter: string) => void;
+  onMark: () => void;
+  onSheet: () => void;
+  onPrevious: () => void;
+  onNext: () => void;
+  onSubmit: () => void;
+  scrollRef?: Ref<ScrollView>;
+}
+
+/** One exam question: its place and kind, "标记", "答题卡", the question, and the footer with "交卷". */
+export function ExamPaperView({
+  paper,
+  position,
+  total,
+  marked,
+  isShowMoreMaterial,
+  showMoreMaterial,
+  onChoose,
+  onMark,
+  onSheet,
+  onPrevious,
+  onNext,
+  onSubmit,
+  scrollRef,
+}: ExamPaperViewProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const picked = paper.choose_option || null;
+  return (
+    <View style={styles.screen} testID="exam-paper">
+      <ScrollView ref={scrollRef} style={styles.page} contentContainerStyle={styles.pageContent}>
+        <View style={styles.infoRow}>
+          <Text style={styles.position} testID="exam-position">
+            第 {position} / {total} 题【{kindLabel(paper.type)} 】
+          </Text>
+          <View style={styles.infoButtons}>
+            <Button
+              label={marked ? '已标记' : '标记'}
+              hint="标记本题，交卷前再看"
+              selected={marked}
+              onPress={onMark}
+              style={styles.infoButton}
+              testID="exam-mark"
+            >
+              <Ionicons
+                name={marked ? 'flag' : 'flag-outline'}
+                size={17}
+                color={marked ? colors.collected : colors.textSecondary}
+              />
+              <Text style={[styles.infoButtonText, marked && styles.markedText]}>{marked ? '已标记' : '标记'}</Text>
+            </Button>
+            <Button label="答题卡" onPress={onSheet} style={styles.infoButton} testID="exam-sheet-button">
+              <Ionicons name="grid-outline" size={16} color={colors.accent} />
+              <Text style={styles.sheetText}>答题卡</Text>
+            </Button>
+          </View>
+        </View>
+        <QuestionView
+          paper={paper}
+          isAnswered={false}
+          isAnalysed={false}
+          picked={picked}
+          userChooseMultiOption={answerLetters(picked)}
+          isShowMoreMaterial={isShowMoreMaterial}
+          submit={onChoose}
+          userToggleMultiOption={onChoose}
+          toggleCollect={() => undefined}
+          showMoreMaterial={showMoreMaterial}
+        />
+      </ScrollView>
+      <View style={[styles.footer, commonStyles.wrapView]} testID="exam-footer">
+        <Button label="上一题" onPress={onPrevious} disabled={position <= 1} style={styles.side}>
+          <Ionicons name="chevron-back" size={18} color={colors.text} />
+          <Text style={styles.sideText}>上一题</Text>
+        </Button>
+        <Button label="交卷" variant="filled" onPress={onSubmit} style={styles.submit} testID="exam-submit">
+          <Text style={styles.submitText}>交卷</Text>
+        </Button>
+        <Button
+          label="下一题"
+          onPress={onNext}
+          disabled={position >= total}
+          style={[styles.side, styles.sideEnd]}
+        >
+          <Text style={styles.sideText}>下一题</Text>
+          <Ionicons name="chevron-forward" size={18} color={colors.text} />
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+/** Re-renders every second while mounted, so a clock drawn from `Date.now()` moves on. */
+function useSecondTick(): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, []);
+  return now;
+}
+
+/**
+ * The time left, from the stored deadline, in the header: "mm:ss" every second, and for a screen
+ * reader a quieter line that changes only every few minutes (see `clockAnnouncement`).
+ */
+export function ExamCountdown({ deadline }: { deadline: number }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const now = useSecondTick();
+  const left = Math.max(0, deadline - now);
+  const low = left <= 5 * 60 * 1000;
+  return (
+    <View style={styles.countdown} testID="exam-countdown">
+      <Ionicons name="time-outline" size={17} color={low ? colors.wrongText : colors.text} />
+      <Text
+        style={[styles.clock, low && styles.clockLow]}
+        role="timer"
+        aria-label={`剩余时间 ${clockText(left)}`}
+        testID="exam-clock"
+      >
+        {clockText(left)}
+      </Text>
+      <Text style={styles.offscreen} aria-live="polite" testID="exam-clock-live">
+        {clockAnnouncement(left)}
+      </Text>
+    </View>
+  );
+}
+
+const useStyles = themedStyles(({ colors, font }) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
+  page: { flex: 1 },
+  pageContent: { paddingHorizontal: getPixel(16), paddingBottom: 40 },
+  infoRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  position: { flexShrink: 1, fontSize: font(14), color: colors.textSecondary },
+  infoButtons: { flexDirection: 'row', alignItems: 'center' },
+  infoButton: { minHeight: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  infoButtonText: { fontSize: font(14), color: colors.textSecondary, marginLeft: 3 },
+  markedText: { color: colors.collectedText },
+  sheetText: { fontSize: font(14), color: colors.accentText, marginLeft: 3 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.header.border,
+    backgroundColor: colors.background,
+  },
+  side: { minHeight: 44, minWidth: 88, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  sideEnd: { justifyContent: 'flex-end' },
+  sideText: { fontSize: font(15), color: colors.text },
+  submit: {
+    flex: 1,
+    minHeight: 44,
+    marginHorizontal: 8,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitText: { fontSize: font(16), color: colors.onAccent, fontWeight: '600' },
+  countdown: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, minHeight: 44 },
+  clock: {
+    fontSize: font(17),
+    fontWeight: '700',
+    color: colors.textStrong,
+    marginLeft: 4,
+    fontVariant: ['tabular-nums'],
+  },
+  clockLow: { color: colors.wrongText },
+  // Read by screen readers, not drawn.
+  offscreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+}));

@@ -4,6 +4,8 @@ export interface PracticeKeyHandlers {
   optionCount: number;
   paperId: number | string | undefined;
   done: boolean;
+  /** → moves on before the question is answered too (an exam paper). */
+  canMoveOn?: boolean;
   choose(index: number): void;
   submit(): void;
   previous(): void;

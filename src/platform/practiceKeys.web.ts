@@ -61,7 +61,7 @@ export function usePracticeKeys(handlers: PracticeKeyHandlers): void {
         return;
       }
       if (event.key === 'ArrowRight') {
-        if (!h.done) return;
+        if (!h.done && !h.canMoveOn) return;
         event.preventDefault();
         h.next();
         return;

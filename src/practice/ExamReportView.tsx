@@ -37,7 +37,8 @@ export interface ExamReportViewProps {
   onToggleWrong: (position: number) => void;
   onToggleCollect: () => void;
   onHome: () => void;
-  onRedo: () => void;
+  /** 错题重做; absent when no question was answered wrong. */
+  onRedo?: () => void;
 }
 
 /** 成绩单: the score, the time used, a table by category and the questions not answered right. */
@@ -141,7 +142,7 @@ export function ExamReportView({
       </ScrollView>
       <View style={styles.footer}>
         <Button label="返回首页" variant="outline" onPress={onHome} style={styles.footerButton} />
-        {wrong.length > 0 ? (
+        {onRedo ? (
           <Button label="错题重做" variant="filled" onPress={onRedo} style={styles.footerButton} testID="exam-redo" />
         ) : null}
       </View>

@@ -259,7 +259,7 @@ describe('exam report', () => {
   });
 
   it('offers no redo when every answer was right', async () => {
-    await report({ right: 4, percent: 100, wrong: [] }).result;
+    await report({ right: 4, percent: 100, wrong: [], onRedo: undefined }).result;
     expect(screen.getByText('全部答对，没有错题')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: '错题重做' })).toBeNull();
   });

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
+import { useMemo } from 'react';
 import { Text, View } from 'react-native';
 
 import { Button } from '../shell/Button';
@@ -17,10 +18,13 @@ type Props = StackScreenProps<RootStackParamList, 'RedoDrill'>;
 export function RedoDrillScreen({ navigation, route }: Props) {
   const styles = useStyles();
   const scroll = useAnalysisScroll();
-  const drill = useRedoDrill(route.params?.category_id, {
-    onMoved: scroll.scrollToTop,
-    onAnswered: scroll.scheduleScrollToAnalysis,
-  });
+  const ids = route.params?.ids;
+  const only = useMemo(() => readIds(ids), [ids]);
+  const drill = useRedoDrill(
+    route.params?.category_id,
+    { onMoved: scroll.scrollToTop, onAnswered: scroll.scheduleScrollToAnalysis },
+    only,
+  );
   const { paper } = drill;
 
   if (drill.phase === 'loading') return <PracticeLoading />;
@@ -60,6 +64,15 @@ export function RedoDrillScreen({ navigation, route }: Props) {
       />
     </View>
   );
+}
+
+/** Local ids given as "1,5,9" (the address carries them as text); none without the parameter. */
+export function readIds(ids: string | undefined): number[] | undefined {
+  if (ids === undefined) return undefined;
+  return String(ids)
+    .split(',')
+    .map(Number)
+    .filter((n) => Number.isInteger(n) && n > 0);
 }
 
 function DrillButton({ label, main, onPress }: { label: string; main?: boolean; onPress: () => void }) {

@@ -1,5 +1,8 @@
 // Texts and counts of the mock exam screens, apart from the screens so they are tested on their own.
 
+import { toggled } from './answerChoice';
+import { answerLetters } from './optionMarks';
+
 /** Exam lengths offered, in questions. */
 export const EXAM_LENGTHS = [20, 50, 100] as const;
 
@@ -72,4 +75,11 @@ export interface ExamCell {
 /** Number of the sheet's questions still without an answer. */
 export function unansweredCount(cells: readonly ExamCell[]): number {
   return cells.reduce((n, cell) => (cell.answered ? n : n + 1), 0);
+}
+
+/** The exam answer after a tap: the letter itself, or a multiple choice's letters with this one flipped (none left: null). */
+export function answerAfterTap(type: string | null | undefined, current: string | null, letter: string): string | null {
+  if (type !== 'multiple') return letter;
+  const letters = [...toggled(answerLetters(current), letter)].sort();
+  return letters.length ? letters.join(',') : null;
 }

@@ -42,6 +42,7 @@ export interface RedoDrillControl {
 export function useRedoDrill(
   category_id: string | number | undefined,
   effects: { onMoved?: () => void; onAnswered?: () => void } = {},
+  only?: readonly number[],
 ): RedoDrillControl {
   const appStore = useAppStore();
   const drill = useAppSelector(selectRedoDrill);
@@ -53,10 +54,10 @@ export function useRedoDrill(
 
   const start = useCallback(
     () =>
-      DrillAction.startRedoDrill({ category_id }).then((count) => {
+      DrillAction.startRedoDrill({ category_id, only }).then((count) => {
         setPhase(count > 0 ? 'page' : 'empty');
       }),
-    [category_id],
+    [category_id, only],
   );
 
   useEffect(() => {

@@ -34,11 +34,12 @@ const key = (category_id?: CategoryId | null) =>
 const endOfToday = () => localDayStart(Date.now(), 1) - 1;
 
 /**
- * Starts a redo drill over the redo set of a category, or of every category; shows its first
+ * Starts a redo drill over the redo set of a category, or of every category, or over those of the
+ * questions `only` that are in the redo set; shows its first
  * question. Completes with the number of questions drilled (0: nothing to redo).
  */
 export const startRedoDrill =
-  ({ category_id }: { category_id?: CategoryId | null } = {}): AppThunk<number> =>
+  ({ category_id, only }: { category_id?: CategoryId | null; only?: readonly number[] } = {}): AppThunk<number> =>
   async (dispatch) => {
     dispatch(clearRedoDrill());
     if (!(await openDb())) return 0;
@@ -47,6 +48,11 @@ export const startRedoDrill =
       ids = (await practiceDb.getRedoList(category_id)).map((entry) => entry.id);
     } catch {
       return 0;
+    }
+    // A drill of some questions only (the wrong ones of an exam): those of them still to redo.
+    if (only) {
+      const wanted = new Set(only);
+      ids = ids.filter((id) => wanted.has(id));
     }
     const scope = key(category_id);
     dispatch(setRedoDrill({ category_id: scope === '' ? undefined : scope, ids }));

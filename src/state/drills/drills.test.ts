@@ -115,6 +115,16 @@ describe('redo drill', () => {
     expect(selectRedoPaper(store.getState())).toBeUndefined();
   });
 
+  it('narrowed to some questions, drills those of them still to redo, in the drill order', async () => {
+    const large = await answerInPractice(LARGE, ['wrong', 'right', 'wrong']);
+    const [small] = await answerInPractice(SMALL, ['wrong']);
+    // The second LARGE one was right: not in the redo set; 999999 is no question at all.
+    const only = [small!.id, large[1]!.id, large[2]!.id, 999999];
+    expect(await store.dispatch(startRedoDrill({ only }))).toBe(2);
+    expect(new Set(drill()?.ids)).toEqual(new Set([small!.id, large[2]!.id]));
+    expect(await store.dispatch(startRedoDrill({ only: [large[1]!.id] }))).toBe(0);
+  });
+
   it('ignores a read or an answer for a question the drill does not hold', () => {
     const state = drillReducer(initialDrillState, { type: 'SET_REDO_DRILL', payload: { ids: [4, 9] } });
     const paper = { id: 7 } as QuestionRecord;

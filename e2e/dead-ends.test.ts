@@ -12,6 +12,7 @@ import {
   positionLine,
   test,
   toastWith,
+  categoryRow,
 } from './pages';
 
 const UNREADABLE = '本题内容有误，无法显示。请继续下一题，或点击“纠错”反馈。';
@@ -46,7 +47,7 @@ test('a stored question that cannot be decoded says so and is stepped past both 
   // Opening the category again lands on the question it cannot show, and steps on from it.
   await goBack(page);
   await expect(page.getByTestId(`count-${id}`)).toHaveText('1');
-  await button(page, SEED.small.category).click();
+  await categoryRow(page, SEED.small.category).click();
   await expect(page.getByText(UNREADABLE)).toBeVisible();
   await nextButton(page).click();
   await expect(positionLine(page)).toContainText('#3【');
@@ -67,7 +68,7 @@ for (const { fault, says } of [
     await app.openAgreed();
     await chooseProvince(page, SEED.small.province);
     await chooseSubject(page, SEED.small.subject);
-    await button(page, SEED.small.category).click();
+    await categoryRow(page, SEED.small.category).click();
     await expect(toastWith(page, says)).toBeVisible();
     if (fault === 'expired') {
       await expect(page.getByText('请登录后继续操作')).toBeVisible();
@@ -99,7 +100,7 @@ test('a download that arrives after the user moved to another category stays off
   const late = page.waitForResponse((r) => r.url().includes('/api/kopaper/getpaper') && r.url().includes('category=2012'), {
     timeout: 20_000,
   });
-  await button(page, SEED.small.category).click();
+  await categoryRow(page, SEED.small.category).click();
   await expect(page.getByTestId('loading-indicator')).toBeVisible();
   await expect(page.getByTestId('loading-indicator')).toBeHidden({ timeout: 15_000 });
   await goBack(page);
@@ -122,7 +123,7 @@ test('a download that arrives after the user moved to another category stays off
   await goBack(page);
   const asked: string[] = [];
   page.on('request', (r) => void (r.url().includes('/api/kopaper/getpaper') && asked.push(r.url())));
-  await button(page, SEED.small.category).click();
+  await categoryRow(page, SEED.small.category).click();
   await expectPosition(page, 1, SEED.small.total);
   expect(asked).toEqual([]);
   expect(app.errors).toEqual([]);

@@ -9,6 +9,7 @@ import {
   subjectHeading,
   test,
   toastWith,
+  categoryRow,
 } from './pages';
 
 test('first start: the chooser asks for a province, and the subject and open section are remembered', async ({ page, app }) => {
@@ -73,7 +74,7 @@ test('first start: the chooser asks for a province, and the subject and open sec
   await expect(button(page, '法律常识')).toHaveAttribute('aria-expanded', 'false');
 
   // A leaf category opens the practice screen with its title and leaves the sections alone.
-  await button(page, '时事政治').click();
+  await categoryRow(page, '时事政治').click();
   await expect(page.getByText('时事政治(公共基础知识)').first()).toBeVisible();
   expect(app.errors).toEqual([]);
 });

@@ -8,6 +8,7 @@ import {
   subjectHeading,
   test,
   toastWith,
+  categoryRow,
 } from './pages';
 
 const CATALOGUE_APIS = ['/api/kopaper/configVersion', '/api/kopaper/areas'];
@@ -50,7 +51,7 @@ test('without the server on a first start the error panel offers a reload; later
   await page.reload();
   await expect(cityButton(page)).toContainText(SEED.small.province);
   await expect(subjectHeading(page)).toContainText(SEED.small.subject);
-  await expect(button(page, SEED.small.category)).toBeVisible();
+  await expect(categoryRow(page, SEED.small.category)).toBeVisible();
   await expect(toastWith(page, '网络错误！')).toBeVisible();
   await expect(panel).toHaveCount(0);
   await cityButton(page).click();

@@ -167,6 +167,9 @@ export async function chooseSubject(page: Page, name: string): Promise<void> {
   await expect(subjectHeading(page)).toContainText(`专项训练 ( ${name} )`);
 }
 
+/** A (sub-)category row of the home screen by its name; the row's name goes on with its count line. */
+export const categoryRow = (page: Page, name: string) => button(page, new RegExp(`^${name} 已答：`));
+
 /** From the home screen: province, subject and (sub-)category, until the first question shows. */
 export async function openCategory(
   page: Page,
@@ -175,9 +178,7 @@ export async function openCategory(
   await chooseProvince(page, target.province);
   await chooseSubject(page, target.subject);
   if (target.parent) await button(page, target.parent).click();
-  // A sub-category's name goes on with its count line.
-  const name = target.parent ? new RegExp(`^${target.category} 已答：`) : target.category;
-  await button(page, name).click();
+  await categoryRow(page, target.category).click();
   await expect(positionLine(page)).toBeVisible();
 }
 

@@ -14,6 +14,7 @@ import {
   serverId,
   test,
   toastWith,
+  categoryRow,
 } from './pages';
 
 test('answers a single, a true/false and a multiple-choice question, collects and reports one', async ({ page, app }) => {
@@ -100,7 +101,7 @@ test('short answers open their analysis; a long question scrolls to its analysis
   // 资料分析 with its material in full: the analysis opens below the fold.
   await chooseProvince(page, SEED.large.province);
   await chooseSubject(page, SEED.large.subject);
-  await button(page, SEED.large.category).click();
+  await categoryRow(page, SEED.large.category).click();
   await expectPosition(page, 1, SEED.large.total);
   await button(page, '显示更多资料').click();
   await expect(page.getByTestId('material-full').first()).toBeVisible();

@@ -12,6 +12,7 @@ import {
   openCategory,
   test,
   toastWith,
+  categoryRow,
 } from './pages';
 
 test('a download that times out leaves the empty state, which fetches again', async ({ page, app, server }) => {
@@ -60,6 +61,6 @@ test('a server error in the middle of a category is survived', async ({ page, ap
 async function openCategoryWithoutQuestion(page: Page) {
   await chooseProvince(page, SEED.small.province);
   await chooseSubject(page, SEED.small.subject);
-  await button(page, SEED.small.category).click();
+  await categoryRow(page, SEED.small.category).click();
   await expect(page.getByText('时事政治(公共基础知识)').first()).toBeVisible();
 }

@@ -61,6 +61,12 @@ describe('schema versions', () => {
       { paper_id: 2, category_id: '7', box: 1, due_at: 0 },
       { paper_id: 4, category_id: '8', box: 1, due_at: 0 },
     ]);
+    // The first answers already stored are tallied: a null right answer is answered but never judged;
+    // an empty answer is no answer.
+    expect(db.prepare('SELECT * FROM kopaper_tally ORDER BY category_id').all()).toEqual([
+      { category_id: '7', answered: 2, judged: 2, right_count: 1 },
+      { category_id: '8', answered: 2, judged: 1, right_count: 0 },
+    ]);
     // Ids keep rising past the deleted ones.
     await store.insertLocal({ id: 99, category_id: 7 });
     expect(db.prepare('SELECT max(id) AS id FROM kopaper').get()).toEqual({ id: 8 });
@@ -97,7 +103,7 @@ describe('schema versions', () => {
     fail = false;
     await expect(store.initPaperDb()).resolves.toBe(true);
     expect(version(db)).toBe(SCHEMA_VERSION);
-    expect(tables(db)).toEqual(['kopaper', 'kopaper_attempt', 'kopaper_redo']);
+    expect(tables(db)).toEqual(['kopaper', 'kopaper_attempt', 'kopaper_redo', 'kopaper_tally']);
   });
 
   it('builds the whole schema again after the table was dropped', async () => {
@@ -110,6 +116,6 @@ describe('schema versions', () => {
     await expect(store.dropTable()).resolves.toBe(false);
     await store.initPaperDb();
     expect(version(db)).toBe(SCHEMA_VERSION);
-    expect(tables(db)).toEqual(['kopaper', 'kopaper_attempt', 'kopaper_redo']);
+    expect(tables(db)).toEqual(['kopaper', 'kopaper_attempt', 'kopaper_redo', 'kopaper_tally']);
   });
 });

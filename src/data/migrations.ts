@@ -60,7 +60,46 @@ const attemptsAndRedo: Step = (tx) =>
       select id, category_id, 1, 0, null from kopaper where ${WRONG}`,
   ]);
 
-const STEPS: readonly Step[] = [questionTable, attemptsAndRedo];
+// What one row adds to its category's tally, as SQL over the trigger's row `r` (old or new): answered,
+// answered with a known right answer (judged), and answered right. A question without a right
+// answer is never judged, so it is neither right nor wrong.
+const tallyOf = (r: string) => {
+  const answered = `(${r}.choose_option IS NOT NULL AND ${r}.choose_option <> '')`;
+  const judged = `(${answered} AND ${r}.correct IS NOT NULL)`;
+  return { key: `coalesce(${r}.category_id, '')`, answered, judged, right: `(${judged} AND ${r}.choose_option = ${r}.correct)` };
+};
+const addTally = (r: string, sign: '+' | '-') => {
+  const t = tallyOf(r);
+  return `insert into kopaper_tally(category_id, answered, judged, right_count)
+      values (${t.key}, ${sign}${t.answered}, ${sign}${t.judged}, ${sign}${t.right})
+      on conflict(category_id) do update set answered = answered + excluded.answered,
+        judged = judged + excluded.judged, right_count = right_count + excluded.right_count;`;
+};
+
+/**
+ * Version 3: the first answers counted per category, kept up to date by triggers on the question
+ * table, so accuracy and totals read one row per category however many questions are stored; and the
+ * attempts by time, for the answers of a day and the days studied. The question row holds the first
+ * answer, also of questions answered before attempts were kept, so the tallies start from the rows.
+ */
+const statistics: Step = (tx) => {
+  const t = tallyOf('kopaper');
+  return runAll(tx, [
+    `create table if not exists kopaper_tally(category_id text primary key, answered integer not null,
+      judged integer not null, right_count integer not null)`,
+    `insert or replace into kopaper_tally(category_id, answered, judged, right_count)
+      select ${t.key}, count(*), sum(${t.judged}), sum(${t.right}) from kopaper where ${ANSWERED} group by 1`,
+    `create trigger if not exists kopaper_tally_insert after insert on kopaper when ${tallyOf('new').answered}
+      begin ${addTally('new', '+')} end`,
+    `create trigger if not exists kopaper_tally_update after update of choose_option, correct, category_id on kopaper
+      begin ${addTally('old', '-')} ${addTally('new', '+')} end`,
+    `create trigger if not exists kopaper_tally_delete after delete on kopaper when ${tallyOf('old').answered}
+      begin ${addTally('old', '-')} end`,
+    'create index if not exists kopaper_attempt_time on kopaper_attempt(answered_at, paper_id)',
+  ]);
+};
+
+const STEPS: readonly Step[] = [questionTable, attemptsAndRedo, statistics];
 
 export const SCHEMA_VERSION = STEPS.length;
 
@@ -84,6 +123,7 @@ export function dropSchema(db: Driver): Promise<void> {
       'DROP TABLE kopaper',
       'drop table if exists kopaper_attempt',
       'drop table if exists kopaper_redo',
+      'drop table if exists kopaper_tally',
       'PRAGMA user_version = 0',
     ]);
   });

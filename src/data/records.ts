@@ -18,6 +18,8 @@ export interface SubCategory {
   category_name: string;
   test_num: number | string;
   answered_couny?: number;
+  /** Right first answers as a whole percent, once counted; absent while none is judged. */
+  accuracy?: number;
 }
 
 export interface Category {
@@ -28,6 +30,8 @@ export interface Category {
   /** Empty without sub-categories. The server may send the JSON text of the list; the reader parses it. */
   children: SubCategory[];
   answered_couny?: number;
+  /** As a sub-category's, for a category without sub-categories. */
+  accuracy?: number;
 }
 
 export interface Subject {

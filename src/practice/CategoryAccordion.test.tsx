@@ -7,13 +7,13 @@ import { CategoryAccordion } from './CategoryAccordion';
 
 // Through the catalogue reader, as the app gets them: the last sub-category list comes as JSON text.
 const categorys = readCatalogue({ areas: [], subjects: [], categorys: [
-  { subject_id: 1, category_id: 11, category_name: '时事政治', test_num: 4, answered_couny: 1 },
+  { subject_id: 1, category_id: 11, category_name: '时事政治', test_num: 4, answered_couny: 3, accuracy: 67 },
   {
     subject_id: 1,
     category_id: 12,
     category_name: '法律常识',
     test_num: 5,
-    children: [{ category_id: 121, category_name: '宪法', test_num: 3, answered_couny: 2 }],
+    children: [{ category_id: 121, category_name: '宪法', test_num: 3, answered_couny: 2, accuracy: 0 }],
   },
   {
     subject_id: 1,
@@ -77,9 +77,19 @@ describe('CategoryAccordion', () => {
     await fireEvent.press(screen.getByRole('button', { name: '申论专项练习' }));
     expect(onChange).toHaveBeenLastCalledWith([]);
     onChange.mockClear();
-    await fireEvent.press(screen.getByRole('button', { name: '时事政治' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^时事政治 已答：/ }));
     await fireEvent.press(screen.getByRole('button', { name: /^归纳概括 已答：/ }));
     expect(onOpenCategory.mock.calls.map(([c]) => c.category_id)).toEqual([11, 131]);
     expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it('shows the accuracy beside the count, in the row\'s name too; a row without judged answers shows none', async () => {
+    await renderAccordion([1, 2]);
+    expect(screen.getByTestId('accuracy-11')).toHaveTextContent('正确率 67%');
+    expect(screen.getByRole('button', { name: '时事政治 已答：3 / 4，正确率 67%' })).toBeOnTheScreen();
+    // None right is an accuracy too.
+    expect(screen.getByRole('button', { name: '宪法 已答：2 / 3，正确率 0%' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '归纳概括 已答：- / 2' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('accuracy-131')).not.toBeOnTheScreen();
   });
 });

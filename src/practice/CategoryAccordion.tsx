@@ -5,7 +5,15 @@ import { themedStyles, useTheme } from '../shell/appearance';
 import type { Category, SubCategory } from '../data/records';
 import { Button } from '../shell/Button';
 import { CategoryExtras, type CategoryExtraActions } from './CategoryExtras';
-import { countText } from './subjectCounts';
+import { accuracyText, countText } from './subjectCounts';
+
+type Row = { category_name: string; test_num: number | string; answered_couny?: number; accuracy?: number };
+
+/** A row's accessible name: its visible text, the count line and the accuracy included. */
+function rowLabel(row: Row): string {
+  const accuracy = accuracyText(row.accuracy);
+  return `${row.category_name} 已答：${countText(row.answered_couny)} / ${row.test_num}${accuracy ? `，${accuracy}` : ''}`;
+}
 
 export interface CategoryAccordionProps {
   categorys: readonly Category[];
@@ -45,7 +53,7 @@ export function CategoryAccordion({
       return (
         <View>
           <Button
-            label={category.category_name}
+            label={rowLabel(category)}
             hint={`已答 ${countText(category.answered_couny)} / ${category.test_num}`}
             onPress={() => onOpenCategory(category)}
             style={styles.header}
@@ -60,6 +68,7 @@ export function CategoryAccordion({
               </Text>
               {' / '}
               {category.test_num}
+              <Accuracy value={category.accuracy} testID={`accuracy-${category.category_id}`} />
             </Text>
           </Text>
           <Ionicons name="create-outline" size={18} color={colors.defaultIcon} />
@@ -90,8 +99,7 @@ export function CategoryAccordion({
         {subs.map((sub) => (
           <View key={String(sub.category_id)}>
           <Button
-            // The name holds the row's visible text, count line included.
-            label={`${sub.category_name} 已答：${countText(sub.answered_couny)} / ${sub.test_num}`}
+            label={rowLabel(sub)}
             hint={`已答 ${countText(sub.answered_couny)} / ${sub.test_num}`}
             onPress={() => onOpenCategory(sub)}
             style={styles.sub}
@@ -106,6 +114,7 @@ export function CategoryAccordion({
                 </Text>
                 {' / '}
                 {sub.test_num}
+                <Accuracy value={sub.accuracy} testID={`accuracy-${sub.category_id}`} />
               </Text>
             </View>
             <Ionicons name="create-outline" size={18} color={colors.defaultIcon} />
@@ -134,6 +143,21 @@ export function CategoryAccordion({
   );
 }
 
+/** "正确率 78%" after the count line, or nothing while no answer is judged. */
+function Accuracy({ value, testID }: { value: number | undefined; testID: string }) {
+  const styles = useStyles();
+  const text = accuracyText(value);
+  if (!text) return null;
+  return (
+    <>
+      {'  '}
+      <Text style={styles.accuracy} testID={testID}>
+        {text}
+      </Text>
+    </>
+  );
+}
+
 const useStyles = themedStyles(({ colors, font }) => ({
   section: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   header: {
@@ -147,6 +171,7 @@ const useStyles = themedStyles(({ colors, font }) => ({
   headerText: { flex: 1, fontSize: font(15), color: colors.textStrong, marginRight: 8 },
   small: { fontSize: font(12), color: colors.textMuted },
   count: { color: colors.themeText },
+  accuracy: { color: colors.textMuted },
   subs: { paddingLeft: 14, backgroundColor: colors.grouped },
   sub: {
     minHeight: 56,

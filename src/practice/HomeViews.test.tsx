@@ -86,7 +86,7 @@ describe('subject columns', () => {
     const { props, result } = renderColumns();
     await result;
     expect(screen.getByTestId('count-2012')).toHaveTextContent('2');
-    await fireEvent.press(screen.getByRole('button', { name: '时事政治' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^时事政治 已答：2 \/ 4$/ }));
     expect(props.goPaperContent).toHaveBeenCalledWith(politics.categorys[0]);
     await fireEvent.press(screen.getByRole('button', { name: '法律' }));
     expect(props.onSectionsChange).toHaveBeenCalledWith([1]);

@@ -75,7 +75,7 @@ describe('home screen start on each platform', () => {
     expect(StyleSheet.flatten(screen.getByTestId('home-screen').props.style).paddingTop).toBe(top);
     expect(agreement).toHaveBeenCalledTimes(asksAgreement ? 1 : 0);
     // Either way the remembered province comes back with its subject and category.
-    expect(await screen.findByRole('button', { name: '时事政治' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: /^时事政治 已答：/ })).toBeTruthy();
     expect(screen.getByTestId('city-button')).toHaveTextContent(/河北/);
   });
 });

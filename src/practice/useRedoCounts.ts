@@ -4,14 +4,9 @@ import { appEvents } from '../platform/events';
 import { DrillAction } from '../state/groups';
 import { useAppSelector } from '../state/hooks';
 import type { GroupedSubject } from '../data/records';
+import { practised } from './subjectCounts';
 
-/** The categories of a subject that open practice: its leaves and the sub-categories of the others. */
-function practisedIds(subject: GroupedSubject): (string | number)[] {
-  return subject.categorys.flatMap((category) => {
-    const subs = category.children;
-    return subs.length ? subs.map((sub) => sub.category_id) : [category.category_id];
-  });
-}
+const practisedIds = (subject: GroupedSubject) => practised(subject).map((record) => record.category_id);
 
 /**
  * The redo counts of a subject's categories (and of all categories), counted when the subject

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import {
   SEED,
+  browserBack,
   button,
   chooser,
   chooseProvince,
@@ -119,4 +120,63 @@ test('用户设置 survives a reload; opened signed out it gives way to the mine
   await goBack(page);
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await chooseProvince(page, '河北');
+});
+
+test('back on the web page screen closes it, also after the page moved on inside its frame', async ({
+  page,
+  app,
+}) => {
+  const frame = page.frameLocator('iframe');
+  const frameHeading = (name: string) => frame.getByRole('heading', { name });
+  const agreementPage = 'Tolvane 用户协议';
+  const privacyPage = 'Tolvane 隐私政策';
+
+  // The agreement modal: back from a document that followed a link returns to the agreement view.
+  await app.openFresh();
+  await page.getByRole('link', { name: '《用户协议》' }).click();
+  await expect(frameHeading(agreementPage)).toBeVisible();
+  await frame.getByRole('link', { name: '《隐私政策》' }).click();
+  await expect(frameHeading(privacyPage)).toBeVisible();
+  await browserBack(page);
+  await expect(agreement(page)).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await browserBack(page);
+  await expect(agreement(page)).toBeVisible();
+  await button(page, '同意并继续').click();
+  await page.getByRole('dialog').getByRole('button', { name: '北京', exact: true }).click();
+
+  // The mine page's rows: one back closes the screen however far the page went inside its frame,
+  // and the header's back button leaves the history as clean as the browser's.
+  const cases: { row: string; first: string; follow: string[]; close: 'browser' | 'header' }[] = [
+    { row: '用户协议', first: agreementPage, follow: [], close: 'browser' },
+    { row: '用户协议', first: agreementPage, follow: ['《隐私政策》'], close: 'browser' },
+    { row: '用户协议', first: agreementPage, follow: ['《隐私政策》', '《用户协议》'], close: 'browser' },
+    { row: '意见反馈', first: '意见反馈', follow: ['submit'], close: 'browser' },
+    { row: '用户协议', first: agreementPage, follow: ['《隐私政策》', '《用户协议》'], close: 'header' },
+  ];
+  for (const { row, first, follow, close } of cases) {
+    await button(page, '我的').click();
+    await button(page, row).click();
+    await expect(frameHeading(first)).toBeVisible();
+    for (const step of follow) {
+      if (step === 'submit') {
+        await frame.getByLabel('您的意见或建议').fill('希望增加夜间模式');
+        await frame.getByRole('button', { name: '提交反馈' }).click();
+        await expect(frameHeading('提交成功')).toBeVisible();
+      } else {
+        await frame.getByRole('link', { name: step }).click();
+        await expect(frameHeading(step === '《隐私政策》' ? privacyPage : agreementPage)).toBeVisible();
+      }
+    }
+    await (close === 'browser' ? browserBack(page) : goBack(page));
+    await expect(button(page, '清空已答重新答题')).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect.poll(() => path(page), `${row} after ${follow.join(', ') || 'nothing'}`).toBe('/mine');
+    // The history is the app's again: the next back leaves the mine page for home.
+    await browserBack(page);
+    await expect(button(page, '清空已答重新答题')).toBeHidden();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    expect(path(page)).toBe('/');
+  }
+  expect(app.errors).toEqual([]);
 });

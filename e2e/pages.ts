@@ -139,6 +139,22 @@ async function closeToast(page: Page) {
   if (box && box.y >= 0) await ok.click({ timeout: 1000 }).catch(() => undefined);
 }
 
+/**
+ * The browser's own back button. `page.goBack` waits for the top document to move, which a back step
+ * inside a frame does not do; this goes to the previous entry as the browser's button does.
+ */
+export async function browserBack(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+    const previous = entries[currentIndex - 1];
+    if (!previous) throw new Error('no previous history entry');
+    await cdp.send('Page.navigateToHistoryEntry', { entryId: previous.id });
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** Back one screen through the header's back button. */
 export async function goBack(page: Page): Promise<void> {
   // On the web the header's back button is a link to the previous screen's address.

@@ -1,3 +1,4 @@
+import type { MutableRefObject } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
@@ -5,6 +6,9 @@ export interface PageWebViewProps {
   url: string;
   /** Names the frame for assistive technology (used in the browser). */
   title?: string;
+  // Browser only (the frame shares the tab's history); the native view keeps a history of its own.
+  onStepBack?: () => void;
+  rewindRef?: MutableRefObject<((done: () => void) => boolean) | undefined>;
 }
 
 function Loading() {
@@ -35,5 +39,10 @@ export function PageWebView({ url }: PageWebViewProps) {
 
 const styles = StyleSheet.create({
   web: { flex: 1, backgroundColor: '#fff' },
-  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  loading: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+  },
 });

@@ -1,5 +1,6 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { PageWebView } from '../platform/webView';
@@ -14,6 +15,7 @@ export interface WebPageParams {
 
 export interface WebPageScreenProps {
   route: { params?: WebPageParams };
+  navigation?: Pick<NavigationProp<ParamListBase>, 'goBack' | 'addListener' | 'dispatch'>;
 }
 
 export const FOREIGN_PAGE_TEXT = '此地址不是本应用的页面，无法打开';
@@ -56,7 +58,7 @@ export function webPageOptions(
 }
 
 /** Shows one page of the app's servers under the app's own header. */
-export function WebPageScreen({ route }: WebPageScreenProps) {
+export function WebPageScreen({ route, navigation }: WebPageScreenProps) {
   const [url, setUrl] = useState('');
   const title = route.params?.title;
   const styles = useStyles();
@@ -64,6 +66,15 @@ export function WebPageScreen({ route }: WebPageScreenProps) {
   // The address is taken once, after the first frame: the screen's opening transition is not
   // held up by the web view, and later parameter changes do not reload the page.
   const initialUrl = route.params?.url;
+  // The screen closes only once the page's own history entries are gone.
+  const rewindRef = useRef<((done: () => void) => boolean) | undefined>(undefined);
+  useEffect(
+    () =>
+      navigation?.addListener('beforeRemove', (event) => {
+        if (rewindRef.current?.(() => navigation.dispatch(event.data.action))) event.preventDefault();
+      }),
+    [navigation],
+  );
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     if (typeof initialUrl === 'string' && initialUrl !== '') setUrl(initialUrl);
@@ -73,7 +84,7 @@ export function WebPageScreen({ route }: WebPageScreenProps) {
   return (
     <View style={styles.screen}>
       {!url ? null : isAppPage(url) ? (
-        <PageWebView url={url} title={title} />
+        <PageWebView url={url} title={title} onStepBack={() => navigation?.goBack()} rewindRef={rewindRef} />
       ) : (
         <Text style={styles.foreign} accessibilityRole="alert">
           {FOREIGN_PAGE_TEXT}

@@ -3,8 +3,9 @@ import Database from 'better-sqlite3';
 
 import { betterSqliteConnection, betterSqliteDriver } from './db/betterSqliteDriver';
 import { type Connection, queuedDriver } from './db/driver';
-import { SCHEMA_VERSION } from './migrations';
+import { migrate, SCHEMA_VERSION } from './migrations';
 import { createPaperDb } from './paperDb';
+import { keptAndCounted } from './testStore';
 
 // The schema as the app built it before versioning: each statement on its own, user_version left 0.
 const UNVERSIONED_SCHEMA = [
@@ -21,6 +22,18 @@ const UNVERSIONED_SCHEMA = [
 function deviceDatabase(): Database.Database {
   const db = new Database(':memory:');
   for (const sql of UNVERSIONED_SCHEMA) db.exec(sql);
+  return withDeviceRows(db);
+}
+
+/** The same rows in a database the app left at `version`. */
+async function databaseAt(version: number): Promise<Database.Database> {
+  if (version === 0) return deviceDatabase();
+  const db = new Database(':memory:');
+  await migrate(betterSqliteDriver(db), version);
+  return withDeviceRows(db);
+}
+
+function withDeviceRows(db: Database.Database): Database.Database {
   const insert = db.prepare(
     'INSERT INTO kopaper (title, options, correct, original_id, type, category_id, choose_option, is_analyse, is_collect, paper_materials_content) VALUES (?,?,?,?,?,?,?,?,?,?)',
   );
@@ -42,6 +55,7 @@ function deviceDatabase(): Database.Database {
 
 const dump = (db: Database.Database) => db.prepare('SELECT * FROM kopaper ORDER BY id').all();
 const version = (db: Database.Database) => db.pragma('user_version', { simple: true });
+const ALL_TABLES = ['kopaper', 'kopaper_attempt', 'kopaper_place', 'kopaper_redo', 'kopaper_tally'];
 const tables = (db: Database.Database) =>
   (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'kopaper%' ORDER BY name").all() as {
     name: string;
@@ -71,6 +85,32 @@ describe('schema versions', () => {
     await store.insertLocal({ id: 99, category_id: 7 });
     expect(db.prepare('SELECT max(id) AS id FROM kopaper').get()).toEqual({ id: 8 });
   });
+
+  it.each(Array.from({ length: SCHEMA_VERSION }, (_, version) => version))(
+    'from version %i: keeps every row and counts the rows already stored',
+    async (from) => {
+      const db = await databaseAt(from);
+      const before = dump(db);
+      const store = createPaperDb(async () => betterSqliteDriver(db));
+      await expect(store.initPaperDb()).resolves.toBe(true);
+      expect(version(db)).toBe(SCHEMA_VERSION);
+      expect(dump(db)).toEqual(before);
+      const { kept, counted } = await keptAndCounted(store);
+      expect(kept).toEqual(counted);
+      // Answered: 4 of all; 2 of 7, 2 of 8, none of 9 (an empty answer) nor of a category without rows.
+      expect(kept.answers).toEqual([4, 2, 2, 0, 0]);
+      expect(kept.places).toEqual([
+        { category_id: '7', paper_id: 1, place: 1 },
+        { category_id: '7', paper_id: 2, place: 2 },
+        { category_id: '8', paper_id: 4, place: 1 },
+        { category_id: '8', paper_id: 6, place: 2 },
+        { category_id: '9', paper_id: 7, place: 1 },
+      ]);
+      // Rows stored after the upgrade count on from there.
+      await store.insertLocal({ id: 99, category_id: 8 });
+      await expect(store.getCategoryPaperNum(8, 99)).resolves.toBe(3);
+    },
+  );
 
   it('runs nothing but the version check on an up-to-date database', async () => {
     const db = new Database(':memory:');
@@ -103,7 +143,7 @@ describe('schema versions', () => {
     fail = false;
     await expect(store.initPaperDb()).resolves.toBe(true);
     expect(version(db)).toBe(SCHEMA_VERSION);
-    expect(tables(db)).toEqual(['kopaper', 'kopaper_attempt', 'kopaper_redo', 'kopaper_tally']);
+    expect(tables(db)).toEqual(ALL_TABLES);
   });
 
   it('builds the whole schema again after the table was dropped', async () => {
@@ -116,6 +156,6 @@ describe('schema versions', () => {
     await expect(store.dropTable()).resolves.toBe(false);
     await store.initPaperDb();
     expect(version(db)).toBe(SCHEMA_VERSION);
-    expect(tables(db)).toEqual(['kopaper', 'kopaper_attempt', 'kopaper_redo', 'kopaper_tally']);
+    expect(tables(db)).toEqual(ALL_TABLES);
   });
 });

@@ -99,17 +99,53 @@ const statistics: Step = (tx) => {
   ]);
 };
 
-const STEPS: readonly Step[] = [questionTable, attemptsAndRedo, statistics];
+/** The row `ref` takes its place among its category's rows in id order; the rows after it move up one. */
+const takePlace = (ref: 'new' | 'old') => `
+    update kopaper_place set place = place + 1 where category_id = ${ref}.category_id and paper_id > ${ref}.id;
+    insert into kopaper_place(category_id, paper_id, place) select ${ref}.category_id, ${ref}.id,
+      1 + coalesce((select place from kopaper_place where category_id = ${ref}.category_id and paper_id < ${ref}.id
+        order by paper_id desc limit 1), 0)
+      where ${ref}.category_id is not null;`;
+
+/** The row `ref` gives up its place; the rows after it move down one (none when the whole category goes). */
+const leavePlace = (ref: 'new' | 'old') => `
+    delete from kopaper_place where category_id = ${ref}.category_id and paper_id = ${ref}.id;
+    update kopaper_place set place = place - 1 where category_id = ${ref}.category_id and paper_id > ${ref}.id;`;
+
+/**
+ * Version 4: each row's place (its number from 1 among its category's rows in id order) kept by
+ * triggers, so the practice screen's position line costs the same however many rows a category holds.
+ * Restarting a category deletes its places first, so the rows deleted after them renumber nothing.
+ * The upgrade numbers the rows already stored.
+ */
+const places: Step = (tx) =>
+  runAll(tx, [
+    `create table if not exists kopaper_place(category_id text not null, paper_id integer not null,
+      place integer not null, primary key(category_id, paper_id)) without rowid`,
+    `create trigger if not exists kopaper_place_insert after insert on kopaper begin ${takePlace('new')} end`,
+    `create trigger if not exists kopaper_place_delete after delete on kopaper begin ${leavePlace('old')} end`,
+    `create trigger if not exists kopaper_place_move after update of category_id, id on kopaper
+      when old.category_id is not new.category_id or old.id <> new.id
+      begin ${leavePlace('old')} ${takePlace('new')} end`,
+    `insert into kopaper_place(category_id, paper_id, place)
+      select category_id, id, row_number() over (partition by category_id order by id)
+      from kopaper where category_id is not null`,
+  ]);
+
+const STEPS: readonly Step[] = [questionTable, attemptsAndRedo, statistics, places];
 
 export const SCHEMA_VERSION = STEPS.length;
 
-/** Brings the database to the current version; rejects (and changes nothing) when a step fails. */
-export function migrate(db: Driver): Promise<void> {
+/**
+ * Brings the database to version `target` (the current one unless a test builds an older one);
+ * rejects (and changes nothing) when a step fails.
+ */
+export function migrate(db: Driver, target = SCHEMA_VERSION): Promise<void> {
   return db.transaction(async (tx) => {
     const stored = (await tx.first<{ user_version: number }>('PRAGMA user_version'))?.user_version ?? 0;
-    for (const step of STEPS.slice(stored)) await step(tx);
+    for (const step of STEPS.slice(stored, target)) await step(tx);
     // A constant of ours, not an outside value: PRAGMA takes no bound parameters.
-    if (stored < SCHEMA_VERSION) await tx.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    if (stored < target) await tx.run(`PRAGMA user_version = ${target}`);
   });
 }
 
@@ -124,6 +160,7 @@ export function dropSchema(db: Driver): Promise<void> {
       'drop table if exists kopaper_attempt',
       'drop table if exists kopaper_redo',
       'drop table if exists kopaper_tally',
+      'drop table if exists kopaper_place',
       'PRAGMA user_version = 0',
     ]);
   });

@@ -192,28 +192,42 @@ export function createPaperDb(open: Opener = openDatabase): PaperDb {
     },
 
     async getAnsweredPaperCountWithCallback(category_id, callback) {
-      const n = given(category_id)
-        ? await count(`SELECT count(*) AS n FROM kopaper WHERE category_id = ? AND ${ANSWERED}`, [
-            categoryText(category_id),
-          ])
-        : await count(`SELECT count(*) AS n FROM kopaper WHERE ${ANSWERED}`, []);
+      // The tallies file rows without a category under the empty text, so that one category is counted.
+      const category = given(category_id) ? categoryText(category_id) : undefined;
+      const n =
+        category === undefined
+          ? await count('SELECT coalesce(sum(answered), 0) AS n FROM kopaper_tally', [])
+          : category === ''
+            ? await count(`SELECT count(*) AS n FROM kopaper WHERE category_id = '' AND ${ANSWERED}`, [])
+            : await count('SELECT answered AS n FROM kopaper_tally WHERE category_id = ?', [category]);
       if (n !== false) callback?.(n);
       return n;
     },
 
     getCategoryPaperNum(category_id, id) {
+      // A category's count up to an id is the place of its last row at or below that id.
       return given(category_id)
-        ? count('SELECT count(*) AS n FROM kopaper WHERE category_id = ? AND id <= ?', [
-            categoryText(category_id),
-            id,
-          ])
+        ? count(
+            'SELECT place AS n FROM kopaper_place WHERE category_id = ? AND paper_id <= ? ORDER BY paper_id DESC LIMIT 1',
+            [categoryText(category_id), id],
+          )
         : count('SELECT count(*) AS n FROM kopaper WHERE id <= ?', [id]);
     },
 
     async deleteAnwseredPaper(category_id) {
       // Without a category there is nothing to restart; never empty the whole table by accident.
       if (!given(category_id)) return false;
-      return update('DELETE FROM kopaper WHERE category_id = ?', [categoryText(category_id)]);
+      const params = [categoryText(category_id)];
+      try {
+        // The places go first, so deleting the rows has none left to renumber.
+        await db().transaction(async (tx) => {
+          await tx.run('DELETE FROM kopaper_place WHERE category_id = ?', params);
+          await tx.run('DELETE FROM kopaper WHERE category_id = ?', params);
+        });
+        return true;
+      } catch {
+        return false;
+      }
     },
 
     async dropTable() {

@@ -41,6 +41,8 @@ export interface SavedValues {
   dateNoRate: string;
   nightMode: NightMode;
   fontSize: TextSize;
+  /** Seconds allowed per question of a mock exam, by subject (examSubjectKey). */
+  examTimes: Record<string, number>;
 }
 
 export type KeyName = keyof SavedValues;
@@ -60,6 +62,16 @@ function readSection(value: unknown): SelectedSection | null {
 
 const none = () => null;
 
+/** The per-subject exam times that are whole positive seconds; anything else is left out. */
+function readExamTimes(value: unknown): Record<string, number> | null {
+  if (!isRecord(value)) return null;
+  const times: Record<string, number> = {};
+  for (const [subject, seconds] of Object.entries(value)) {
+    if (typeof seconds === 'number' && Number.isInteger(seconds) && seconds > 0) times[subject] = seconds;
+  }
+  return times;
+}
+
 /** Per key: the reader of a stored value, and what no (readable) value reads as. */
 export const keySchema = {
   selectedCity: { read: readProvince, none },
@@ -75,6 +87,7 @@ export const keySchema = {
   dateNoRate: { read: nonEmptyText, none },
   nightMode: { read: (value: unknown) => (isNightMode(value) ? value : null), none },
   fontSize: { read: (value: unknown) => (isTextSize(value) ? value : null), none },
+  examTimes: { read: readExamTimes, none: (): Record<string, number> => ({}) },
 } satisfies { [K in KeyName]: { read: (stored: unknown) => unknown; none: () => unknown } };
 
 /** What a load of the key yields: the value read back, or the key's `none`. */
@@ -97,6 +110,7 @@ export const KEYS: { [K in KeyName]: K } = {
   dateNoRate: 'dateNoRate',
   nightMode: 'nightMode',
   fontSize: 'fontSize',
+  examTimes: 'examTimes',
 };
 
 /** Keys kept in the platform keystore on phones. */

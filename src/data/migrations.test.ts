@@ -55,7 +55,18 @@ function withDeviceRows(db: Database.Database): Database.Database {
 
 const dump = (db: Database.Database) => db.prepare('SELECT * FROM kopaper ORDER BY id').all();
 const version = (db: Database.Database) => db.pragma('user_version', { simple: true });
-const ALL_TABLES = ['kopaper', 'kopaper_attempt', 'kopaper_place', 'kopaper_redo', 'kopaper_tally'];
+const ALL_TABLES = [
+  'kopaper',
+  'kopaper_attempt',
+  'kopaper_exam',
+  'kopaper_exam_question',
+  'kopaper_place',
+  'kopaper_redo',
+  'kopaper_tally',
+];
+/** Every row of every table of the store, by table. */
+const everyTable = (db: Database.Database) =>
+  Object.fromEntries(tables(db).map((t) => [t, db.prepare(`SELECT * FROM ${t}`).all()]));
 const tables = (db: Database.Database) =>
   (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'kopaper%' ORDER BY name").all() as {
     name: string;
@@ -91,10 +102,16 @@ describe('schema versions', () => {
     async (from) => {
       const db = await databaseAt(from);
       const before = dump(db);
+      if (tables(db).includes('kopaper_attempt')) {
+        db.exec("INSERT INTO kopaper_attempt (paper_id, choose_option, is_right, answered_at, kind) VALUES (2, 'C', 0, 5, 'first')");
+      }
+      const earlier = everyTable(db);
       const store = createPaperDb(async () => betterSqliteDriver(db));
       await expect(store.initPaperDb()).resolves.toBe(true);
       expect(version(db)).toBe(SCHEMA_VERSION);
       expect(dump(db)).toEqual(before);
+      expect(tables(db)).toEqual(ALL_TABLES);
+      for (const [table, rows] of Object.entries(earlier)) expect(everyTable(db)[table]).toEqual(rows);
       const { kept, counted } = await keptAndCounted(store);
       expect(kept).toEqual(counted);
       // Answered: 4 of all; 2 of 7, 2 of 8, none of 9 (an empty answer) nor of a category without rows.

@@ -132,7 +132,24 @@ const places: Step = (tx) =>
       from kopaper where category_id is not null`,
   ]);
 
-const STEPS: readonly Step[] = [questionTable, attemptsAndRedo, statistics, places];
+/**
+ * Version 5: mock exams. An exam keeps its deadline (not the time left) and its questions in paper
+ * order with the exam's own answers and review marks; the question rows keep their practice answers.
+ * An exam's rows outlive a restarted category, so its score and per-category table stay readable.
+ */
+const mockExams: Step = (tx) =>
+  runAll(tx, [
+    `create table if not exists kopaper_exam(id integer primary key autoincrement,
+      subject_id text not null, city_key text not null, question_count integer not null,
+      time_allowed integer not null, started_at integer not null, deadline integer not null,
+      submitted_at integer, right_count integer, score integer, position integer not null default 0)`,
+    'create index if not exists kopaper_exam_subject on kopaper_exam(city_key, subject_id, submitted_at)',
+    `create table if not exists kopaper_exam_question(exam_id integer not null, position integer not null,
+      paper_id integer not null, category_id text not null, choose_option text,
+      is_marked integer not null default 0, is_right integer, primary key(exam_id, position))`,
+  ]);
+
+const STEPS: readonly Step[] = [questionTable, attemptsAndRedo, statistics, places, mockExams];
 
 export const SCHEMA_VERSION = STEPS.length;
 
@@ -161,6 +178,8 @@ export function dropSchema(db: Driver): Promise<void> {
       'drop table if exists kopaper_redo',
       'drop table if exists kopaper_tally',
       'drop table if exists kopaper_place',
+      'drop table if exists kopaper_exam',
+      'drop table if exists kopaper_exam_question',
       'PRAGMA user_version = 0',
     ]);
   });

@@ -1,4 +1,4 @@
-import type { Driver, SqlValue } from './db/driver';
+import type { Driver, SqlValue, Transaction } from './db/driver';
 import { nextRedoState, type RedoState } from './leitner';
 import { type CategoryId, paperDb, type PaperDb } from './paperDb';
 import { ANSWERED, FRESH } from './rowStates';
@@ -10,8 +10,11 @@ import type { QuestionRow } from './types';
  * choose_option stays the first answer; a redo answer is only an attempt.
  */
 
-/** "first": the answer stored on the question row; "redo": an answer in a redo drill. */
-export type AttemptKind = 'first' | 'redo';
+/**
+ * "first": the answer stored on the question row; "redo": an answer in a redo drill; "exam": an
+ * answer given in a mock exam, recorded when the exam is submitted.
+ */
+export type AttemptKind = 'first' | 'redo' | 'exam';
 
 export interface AttemptOutcome {
   /** Against the stored right answer; null when the question has none (never counted wrong). */
@@ -61,6 +64,41 @@ const SHEET_MARK = `CASE WHEN ${ANSWERED} THEN
     CASE WHEN correct IS NOT NULL AND choose_option <> correct THEN 'wrong' ELSE 'right' END
   WHEN is_analyse <> 0 THEN 'analysed' ELSE 'unanswered' END`;
 
+/**
+ * Records an answer to stored question `id` inside the caller's transaction and moves the question in
+ * the redo set; null when there is no such question.
+ */
+export async function recordAttemptIn(
+  tx: Transaction,
+  id: number,
+  choose_option: string,
+  kind: AttemptKind,
+  at: number,
+): Promise<AttemptOutcome | null> {
+  const row = await tx.first<{ correct: string | null; category_id: string | null }>(
+    'SELECT correct, category_id FROM kopaper WHERE id = ?',
+    [id],
+  );
+  if (!row) return null;
+  const is_right = row.correct === null ? null : choose_option === row.correct;
+  await tx.run(
+    'INSERT INTO kopaper_attempt (paper_id, choose_option, is_right, answered_at, kind) VALUES (?,?,?,?,?)',
+    [id, choose_option, is_right === null ? null : Number(is_right), at, kind],
+  );
+  if (is_right === null) return { is_right, redo: null, left: false };
+  const before = await tx.first<RedoState>('SELECT box, due_at, right_at FROM kopaper_redo WHERE paper_id = ?', [id]);
+  const after = nextRedoState(before, is_right, at);
+  if (after && after !== before) {
+    await tx.run(
+      'INSERT OR REPLACE INTO kopaper_redo (paper_id, category_id, box, due_at, right_at) VALUES (?,?,?,?,?)',
+      [id, row.category_id, after.box, after.due_at, after.right_at],
+    );
+  } else if (!after && before) {
+    await tx.run('DELETE FROM kopaper_redo WHERE paper_id = ?', [id]);
+  }
+  return { is_right, redo: after, left: !!before && !after };
+}
+
 function scoped(category_id: CategoryId | null | undefined): { where: string; params: SqlValue[] } {
   return category_id === undefined || category_id === null
     ? { where: '', params: [] }
@@ -76,33 +114,7 @@ export function createPracticeDb(store: PaperDb = paperDb): PracticeDb {
   return {
     async recordAttempt(id, choose_option, kind, at = Date.now()) {
       try {
-        return await db().transaction(async (tx) => {
-          const row = await tx.first<{ correct: string | null; category_id: string | null }>(
-            'SELECT correct, category_id FROM kopaper WHERE id = ?',
-            [id],
-          );
-          if (!row) return null;
-          const is_right = row.correct === null ? null : choose_option === row.correct;
-          await tx.run(
-            'INSERT INTO kopaper_attempt (paper_id, choose_option, is_right, answered_at, kind) VALUES (?,?,?,?,?)',
-            [id, choose_option, is_right === null ? null : Number(is_right), at, kind],
-          );
-          if (is_right === null) return { is_right, redo: null, left: false };
-          const before = await tx.first<RedoState>(
-            'SELECT box, due_at, right_at FROM kopaper_redo WHERE paper_id = ?',
-            [id],
-          );
-          const after = nextRedoState(before, is_right, at);
-          if (after && after !== before) {
-            await tx.run(
-              'INSERT OR REPLACE INTO kopaper_redo (paper_id, category_id, box, due_at, right_at) VALUES (?,?,?,?,?)',
-              [id, row.category_id, after.box, after.due_at, after.right_at],
-            );
-          } else if (!after && before) {
-            await tx.run('DELETE FROM kopaper_redo WHERE paper_id = ?', [id]);
-          }
-          return { is_right, redo: after, left: !!before && !after };
-        });
+        return await db().transaction((tx) => recordAttemptIn(tx, id, choose_option, kind, at));
       } catch {
         return null;
       }

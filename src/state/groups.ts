@@ -7,6 +7,7 @@ import * as modal from './actions/modal';
 import * as paper from './actions/paper';
 import * as reviewList from './actions/reviewList';
 import * as drills from './drills/actions';
+import * as exam from './exam/actions';
 import { store, type AppThunk } from './store';
 
 type Bound<M> = {
@@ -24,3 +25,6 @@ export const ModalAction = bind(modal);
 
 /** The redo drill, the redo counts, the answer sheet and random order. */
 export const DrillAction = bind(drills);
+
+/** The mock exam: draw, answers, marks, submit, reports, history and the time allowed. */
+export const ExamAction = bind(exam);

@@ -3,11 +3,12 @@ import { configureStore, type ThunkAction, type UnknownAction } from '@reduxjs/t
 import { setSignInExpiredHandler } from '../remote/request';
 import { hideAllModal, setLoginModal } from './actions/modal';
 import { drillReducer } from './drills/drillState';
+import { examReducer } from './exam/examState';
 import { paperReducer } from './reducer';
 
 export function createAppStore() {
   return configureStore({
-    reducer: { Paper: paperReducer, Drill: drillReducer },
+    reducer: { Paper: paperReducer, Drill: drillReducer, Exam: examReducer },
     // Records carry whatever the servers send; the checks would only slow every submit.
     middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
   });

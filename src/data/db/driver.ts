@@ -12,6 +12,7 @@ export interface RunResult {
 export interface Transaction {
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   first<T>(sql: string, params?: readonly SqlValue[]): Promise<T | null>;
+  all<T>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
   /**
    * Runs `work` inside a savepoint: released when it succeeds; rolled back to and released when it
    * fails, so only its own changes are undone. The failure goes on to the caller.
@@ -64,6 +65,10 @@ function transactionOn(connection: Connection): Transaction & { lost?: unknown }
     first: async <T>(sql: string, params: readonly SqlValue[] = NO_PARAMS) => {
       if (tx.lost) throw tx.lost;
       return connection.first<T>(sql, params);
+    },
+    all: async <T>(sql: string, params: readonly SqlValue[] = NO_PARAMS) => {
+      if (tx.lost) throw tx.lost;
+      return connection.all<T>(sql, params);
     },
     savepoint: async (work) => {
       if (tx.lost) throw tx.lost;

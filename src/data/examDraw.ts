@@ -93,8 +93,9 @@ async function drawTier(
   const probe = `SELECT id FROM kopaper WHERE ${where} AND id >= ? ORDER BY id LIMIT 1`;
   for (let tries = 0; range && picked.size < want && tries < 4 * want; tries++) {
     const from = range.lo + Math.floor(random() * (range.hi - range.lo + 1));
-    const row = (await db.first<{ id: number }>(probe, [category_id, from])) ?? { id: head[0]! };
-    if (!taken.has(row.id)) picked.add(row.id);
+    // Past the last one the probe finds none; the rows read first make up for it below.
+    const row = await db.first<{ id: number }>(probe, [category_id, from]);
+    if (row && !taken.has(row.id)) picked.add(row.id);
   }
   for (const id of shuffled(head, random)) {
     if (picked.size >= want) break;

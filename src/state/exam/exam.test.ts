@@ -23,7 +23,8 @@ import {
   startExam,
   submitExam,
 } from './actions';
-import { examRemaining } from './examState';
+import { examReducer, examRemaining, initialExamState, setExamAnswer, setExamQuestion, setExamSession, type ExamSummary } from './examState';
+import type { QuestionRecord } from '../../data/types';
 import { selectExamDeadline, selectExamQuestion, selectExamSession, selectExamSheet, selectOpenExam } from './selectors';
 
 installNodeFetch();
@@ -176,5 +177,18 @@ describe('a mock exam', () => {
     expect(await store.dispatch(loadExamTime(HEBEI))).toBe(90);
     const started = await store.dispatch(startExam({ ...HEBEI, count: 20 }));
     expect(started).toMatchObject({ exam: { time_allowed: 30 * MINUTE, deadline: now + 30 * MINUTE } });
+  });
+});
+
+describe('the exam state', () => {
+  it('ignores a read or an answer that arrives for an exam no longer on screen', () => {
+    const exam = { id: 2, deadline: 0 } as ExamSummary;
+    const entry = { position: 0, paper_id: 9, category_id: '7', choose_option: null, marked: false, is_right: null };
+    const open = examReducer(initialExamState, setExamSession({ exam, entries: [entry], position: 0 }));
+    const paper = { id: 9 } as QuestionRecord;
+    expect(examReducer(open, setExamQuestion({ exam_id: 1, position: 0, paper }))).toBe(open);
+    expect(examReducer(open, setExamAnswer({ exam_id: 1, position: 0, choose_option: 'A' }))).toBe(open);
+    expect(examReducer(open, setExamAnswer({ exam_id: 2, position: 5, choose_option: 'A' }))).toBe(open);
+    expect(examReducer(initialExamState, setExamQuestion({ exam_id: 2, position: 0, paper }))).toBe(initialExamState);
   });
 });

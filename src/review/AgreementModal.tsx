@@ -10,6 +10,7 @@ import { Modal, StyleSheet } from 'react-native';
 import { useBackLayer } from '../platform/backLayer';
 import { GestureRoot } from '../platform/gestureRoot';
 import { useTheme } from '../shell/appearance';
+import { headerBackOptions } from '../shell/HeaderBack';
 import type { AgreementStackParamList } from '../shell/routes';
 import { useAppSelector } from '../state/hooks';
 import { selectIsShowAgreementModal } from '../state/selectors';
@@ -36,6 +37,7 @@ const AgreementStack = memo(function AgreementStack() {
           initialRouteName="UserAgreement"
           screenOptions={{
             cardStyle: { backgroundColor: colors.background },
+            ...headerBackOptions,
             ...(reduceMotion ? { animation: 'none' } : null),
           }}
         >

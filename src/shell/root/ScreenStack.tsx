@@ -17,6 +17,7 @@ import { SettingScreen } from '../../review/SettingScreen';
 import { WebPageScreen } from '../../review/WebPageScreen';
 import type { RootStackParamList } from '../routes';
 import { useTheme, type Theme } from '../appearance';
+import { headerBackOptions } from '../HeaderBack';
 import { isIOS } from '../globals';
 import { columnWidth, isWideWindow } from '../layout';
 import { headerOptionsFor, type Palette } from '../palette';
@@ -44,6 +45,7 @@ const linking: LinkingOptions<RootStackParamList> = {
 
 const stackDefaults = (theme: Theme): StackNavigationOptions => ({
   headerStyle: { borderBottomWidth: 0, elevation: 0, shadowOpacity: 0 },
+  ...headerBackOptions,
   // flex 1 keeps each screen to the window on the web, where the stack would otherwise let a long
   // page grow past it and scroll the document instead of the screen's own scroll views.
   // On a wide window every screen, its header included, is a centred column; phones keep the full width.

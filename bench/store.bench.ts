@@ -30,9 +30,9 @@ function row(cells: (string | number)[]): string {
   return cells.map((c, i) => (typeof c === 'number' ? c.toFixed(c < 10 ? 2 : 1) : c).toString().padStart(i ? 12 : 26)).join('');
 }
 
-export function printLookups(label: string, rows: LookupRow[]): number {
+export function printLookups(label: string, rows: LookupRow[], columns = ['1k µs', '100k µs']): number {
   console.log(`\n${label}`);
-  console.log(row(['operation', '1k µs', '100k µs', 'ratio']));
+  console.log(row(['operation', ...columns, 'ratio']));
   for (const r of rows) console.log(row([r.name, r.small, r.large, r.large / r.small]));
   return Math.max(...rows.map((r) => r.large / r.small));
 }

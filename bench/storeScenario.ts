@@ -2,6 +2,7 @@
 // expo-sqlite on OPFS in Chromium (bench/store-app). Only the store's own interface is used, so
 // each figure is what the app gets on that platform. Times are taken with performance.now().
 import type { GetPaperOptions, PaperDb } from '../src/data/paperDb';
+import { createPracticeDb } from '../src/data/practiceDb';
 import type { DownloadedQuestion } from '../src/data/types';
 import { downloadedQuestion } from '../src/data/testData';
 
@@ -179,4 +180,44 @@ export async function batches(
     );
   }
   return best;
+}
+
+export interface WriteFigures {
+  /** One answer stored on its row: an UPDATE in a transaction of its own. */
+  answer: number;
+  /** The attempt beside it: a read and two writes in one queued transaction. */
+  attempt: number;
+  /** A collect tap: one UPDATE. */
+  collect: number;
+  /** A download of ten questions: one transaction, a savepoint per row. */
+  download: number;
+}
+
+export const WRITE_KINDS = ['answer', 'attempt', 'collect', 'download'] as const;
+
+const succeeded = <T>(value: T): T => {
+  if (value === false || value === null) throw new Error('a write of the benchmark failed');
+  return value;
+};
+
+/** Microseconds per write, each kind `calls` times in a row, the app's own store calls. */
+export async function timeWrites(f: Fixture, analyses: readonly string[], calls: number): Promise<WriteFigures> {
+  const practice = createPracticeDb(f.store);
+  let serverId = 2_000_000;
+  const gen = picks(f);
+  const writes: Record<keyof WriteFigures, (p: Pick) => Promise<unknown>> = {
+    answer: async (p) => succeeded(await f.store.submitChooseOption('A', p.id)),
+    attempt: async (p) => succeeded(await practice.recordAttempt(p.id, 'A', 'first')),
+    collect: async (p) => succeeded(await f.store.toggleCollect(true, p.id)),
+    download: (p) =>
+      f.store.insertLocalBatch(Array.from({ length: BATCH }, () => downloaded(serverId++, p.category, analyses))),
+  };
+  const figures = {} as WriteFigures;
+  for (const kind of WRITE_KINDS) {
+    const list = Array.from({ length: calls }, () => gen.next().value as Pick);
+    const start = performance.now();
+    for (const p of list) await writes[kind](p);
+    figures[kind] = ((performance.now() - start) * 1000) / calls;
+  }
+  return figures;
 }

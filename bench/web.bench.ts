@@ -19,8 +19,9 @@ import { createServer } from '../server/app';
 import { httpFetch } from '../server/testing';
 import { encipheredAnalyses } from './analyses';
 import { check, median, note, ratio } from './goals';
+import { OPEN_SETTINGS } from '../src/data/db/settings.web';
 import { printBatch, printLookups } from './store.bench';
-import type { BatchFigures, LookupRow } from './storeScenario';
+import { type BatchFigures, type LookupRow, WRITE_KINDS, type WriteFigures } from './storeScenario';
 
 const root = resolve(__dirname, '..');
 const out = join(root, 'bench', 'out');
@@ -57,6 +58,7 @@ async function serve(webRoot: string, batchSize?: number) {
   return { app, url: `http://127.0.0.1:${address.port}` };
 }
 
+const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 const LARGE_CATEGORY = '1014';
 const FLOOR_TEXT = 'floor ready';
 // The position line of a shown question: " #1【单选题 】/ 共70题".
@@ -286,15 +288,79 @@ async function storePage(browser: Browser, origin: string, init?: string): Promi
 
 async function storeOnOpfs(browser: Browser, origin: string, analyses: string[]): Promise<void> {
   const { context, page } = await storePage(browser, origin);
-  const { rows, batch } = (await page.evaluate(
+  const { rows, cache, batch } = (await page.evaluate(
     ([a]) => (globalThis as unknown as { storeBench: { store(a: string[], s: number, l: number, c: number): unknown } }).storeBench.store(a, 1_000, 100_000, 300),
     [analyses] as const,
-  )) as { rows: LookupRow[]; batch: BatchFigures };
+  )) as { rows: LookupRow[]; cache: LookupRow[]; batch: BatchFigures };
   await context.close();
   const worst = printLookups('lookups and counts on OPFS (expo-sqlite in Chromium), practised store', rows);
   console.log('');
   check('lookups and counts 100k / 1k rows, OPFS, worst', worst, { max: 3 });
   printBatch('OPFS', batch, true);
+  printLookups('the same at 1k rows, without the statement cache and with it', cache, ['uncached µs', 'cached µs']);
+  const ratios = cache.map((r) => r.large / r.small);
+  console.log('');
+  check('lookups and counts on OPFS, with the statement cache / without, mean of the operations', ratios.reduce((a, b) => a + b) / ratios.length, { max: 0.9 },
+    `(best ${Math.min(...ratios).toFixed(2)}, worst ${Math.max(...ratios).toFixed(2)})`);
+}
+
+interface Mode {
+  name: string;
+  settings: string;
+  durability: string;
+}
+
+// The connection settings compared for writes on OPFS; the first is SQLite's default, which the app
+// used before, the second the app's setting. Each mode's durability of a committed write is stated.
+const MODES: Mode[] = [
+  { name: 'default (before)', settings: '', durability: 'rollback journal, synced: survives crash, closed tab, power loss' },
+  { name: 'EXCLUSIVE + WAL (app)', settings: OPEN_SETTINGS, durability: 'log synced at each commit: survives crash, closed tab, power loss' },
+  { name: 'EXCLUSIVE + DELETE', settings: 'PRAGMA locking_mode = EXCLUSIVE;', durability: 'as the default (the journal is kept and zeroed)' },
+  { name: 'EXCLUSIVE + TRUNCATE', settings: 'PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = TRUNCATE;', durability: 'as the default' },
+  { name: 'EXCLUSIVE + PERSIST', settings: 'PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = PERSIST;', durability: 'as the default' },
+  {
+    name: 'EXCLUSIVE + WAL + sync NORMAL',
+    settings: `${OPEN_SETTINGS} PRAGMA synchronous = NORMAL;`,
+    durability: 'survives crash and closed tab; a power loss may undo the last commits (not used)',
+  },
+  {
+    name: 'EXCLUSIVE + MEMORY journal',
+    settings: 'PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = MEMORY;',
+    durability: 'a crash in a commit can corrupt the database (never used)',
+  },
+];
+
+/**
+ * Writes on OPFS under each mode, side by side in one run. A persistent profile on disk: a
+ * Playwright context of its own is off the record, and Chromium keeps its OPFS in memory then.
+ */
+async function writesOnOpfs(origin: string, analyses: string[], rounds: number): Promise<void> {
+  const profile = mkdtempSync(join(tmpdir(), 'tolvane-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: BROWSER_ARGS, viewport: { width: 390, height: 844 } });
+  try {
+    context.setDefaultTimeout(300_000);
+    const page = await context.newPage();
+    await page.goto(origin + STORE_PAGE);
+    await page.getByText('bench ready').waitFor();
+    const { best, journal } = (await page.evaluate(
+      ([a, modes, n]) =>
+        (globalThis as unknown as { storeBench: { writes(a: string[], m: string[], rows: number, r: number, c: number): unknown } }).storeBench.writes(a, modes, 1_000, n, 30),
+      [analyses, MODES.map((m) => m.settings), rounds] as const,
+    )) as { best: WriteFigures[]; journal: string[] };
+    console.log('\nwrites on OPFS, on disk (expo-sqlite in Chromium), µs per write, best of rounds; ratio to the default');
+    console.log(['mode'.padEnd(30), 'journal'.padEnd(9), ...WRITE_KINDS.map((k) => k.padStart(16)), '  durability'].join(''));
+    for (const [i, mode] of MODES.entries()) {
+      const cells = WRITE_KINDS.map((k) => `${best[i]![k].toFixed(0)} ${(best[i]![k] / best[0]![k]).toFixed(2)}×`.padStart(16));
+      console.log([mode.name.padEnd(30), journal[i]!.padEnd(9), ...cells, `  ${mode.durability}`].join(''));
+    }
+    console.log('');
+    const adopted = WRITE_KINDS.map((k) => best[1]![k] / best[0]![k]);
+    check('writes on OPFS, app settings / default, worst of answer, attempt, collect, download', Math.max(...adopted), { max: 0.6 },
+      `(${WRITE_KINDS.map((k, i) => `${k} ${adopted[i]!.toFixed(2)}`).join(', ')}; journal mode ${journal[1]})`);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 }
 
 interface Sample {
@@ -391,14 +457,11 @@ export default async function run(): Promise<void> {
   renameSync(join(servedDir, 'index.html'), join(servedDir, STORE_PAGE.slice(1)));
   cpSync(appDir, servedDir, { recursive: true });
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
   const appServer = await serve(servedDir);
   const floorServer = await serve(floorDir);
   const analyses = encipheredAnalyses();
-  // WEB_BENCH=review (or sizes, start, next, store) runs only the parts named.
+  // WEB_BENCH=review (or sizes, start, next, store, writes) runs only the parts named.
   const parts = process.env.WEB_BENCH?.split(',');
   const wanted = (part: string) => !parts || parts.includes(part);
   const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -409,6 +472,7 @@ export default async function run(): Promise<void> {
     console.log('');
     if (wanted('next')) await nextQuestion(browser, servedDir, appServer.url, rounds);
     if (wanted('store')) await storeOnOpfs(browser, appServer.url, analyses);
+    if (wanted('writes')) await writesOnOpfs(appServer.url, analyses, rounds);
     console.log('');
     if (wanted('review')) await reviewList(browser, appServer.url, analyses, 10_000);
   } finally {

@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { test as base, expect, type Page, type Request } from '@playwright/test';
+import { test as base, type BrowserContext, chromium, expect, type LaunchOptions, type Page, type Request } from '@playwright/test';
 import Database from 'better-sqlite3';
 
 import { createServer } from '../server/app';
@@ -32,6 +32,22 @@ export interface AppFixture {
   /** Uncaught page errors and console errors seen so far. */
   errors: string[];
 }
+
+/** Collects a page's uncaught errors and console errors into `errors`. */
+function watchErrors(page: Page, errors: string[]): void {
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    // A picture or page the test makes unreachable on purpose is reported by the browser, not the app.
+    if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(m.text());
+  });
+}
+
+const acceptAgreement = () => {
+  // A new tab starts on about:blank, which has no storage.
+  if (window.location.protocol.startsWith('http')) {
+    window.localStorage.setItem('tolvane:userAcceptAgreement', JSON.stringify({ rawData: true }));
+  }
+};
 
 // Helpers building in parallel export to their own folders; CI uses dist/.
 const webRoot = resolve(__dirname, '..', process.env.TOLVANE_WEB_ROOT ?? 'dist');
@@ -66,11 +82,7 @@ export const test = base.extend<{ server: DevServer; app: AppFixture; batchSize:
   },
   app: async ({ page, server }, use) => {
     const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
-    page.on('console', (m) => {
-      // A picture or page the test makes unreachable on purpose is reported by the browser, not the app.
-      if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(m.text());
-    });
+    watchErrors(page, errors);
     const open = async (path: string) => {
       await page.goto(server.url + path);
     };
@@ -78,9 +90,7 @@ export const test = base.extend<{ server: DevServer; app: AppFixture; batchSize:
       errors,
       openFresh: (path = '/') => open(path),
       openAgreed: async (path = '/') => {
-        await page.addInitScript(() => {
-          window.localStorage.setItem('tolvane:userAcceptAgreement', JSON.stringify({ rawData: true }));
-        });
+        await page.addInitScript(acceptAgreement);
         await open(path);
       },
     });
@@ -88,6 +98,24 @@ export const test = base.extend<{ server: DevServer; app: AppFixture; batchSize:
 });
 
 export { expect };
+
+/**
+ * A browser on a profile kept on disk in `dir`, as a candidate's own browser is: closed and launched
+ * again on the same folder, it finds what it stored (a journey's own context keeps its storage in
+ * memory). The agreement is accepted; every page's errors go to `errors`.
+ */
+export async function launchProfile(dir: string, options: LaunchOptions | undefined, errors: string[]): Promise<BrowserContext> {
+  const context = await chromium.launchPersistentContext(dir, {
+    ...options,
+    headless: true,
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+  });
+  await context.addInitScript(acceptAgreement);
+  context.pages().forEach((page) => watchErrors(page, errors));
+  context.on('page', (page) => watchErrors(page, errors));
+  return context;
+}
 
 // ---- Seed content (server/seed, stable ids)
 

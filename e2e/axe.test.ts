@@ -121,6 +121,10 @@ for (const [size, viewport] of Object.entries(SIZES)) {
       await button(page, '我的').click();
       await expect(button(page, '清空已答重新答题')).toBeVisible();
       await scan('mine page');
+      await button(page, '学习统计').click();
+      await expect(page.getByRole('img', { name: /^近30天每日答题数：/ })).toBeVisible();
+      await scan('statistics');
+      await goBack(page);
       await button(page, '我的收藏').click();
       await expect(page.getByText('没有数据')).toBeVisible();
       await scan('review list, empty');
@@ -147,7 +151,7 @@ for (const [size, viewport] of Object.entries(SIZES)) {
       await expect(page.getByText('请登录后继续操作')).toBeVisible();
       await scan('login modal');
 
-      expect(scanned.length).toBe(21);
+      expect(scanned.length).toBe(22);
       expect(findings).toEqual([]);
     });
   }

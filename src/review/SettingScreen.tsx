@@ -168,6 +168,7 @@ export function SettingScreen() {
         detail={redo ? `今日待练 ${redo.due} 题 · 共 ${redo.total} 题` : undefined}
         onPress={() => navigation.navigate('RedoDrill', { title: '错题重练' })}
       />
+      <Row title="学习统计" icon="stats-chart" tint="#722ed1" onPress={() => navigation.navigate('Stats')} />
       <Row title="清空已答重新答题" icon="refresh" tint="#ff7a45" onPress={confirmRestart} />
       {isIOS ? <View style={styles.separator} testID="ios-separator" /> : null}
       {offer ? <Row {...offer} onPress={() => offer.onPress(navigation)} /> : null}

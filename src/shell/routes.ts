@@ -14,6 +14,8 @@ export type RootStackParamList = {
   /** `category_id` keeps the list to one category. */
   PaperAnsweredList: { title?: string; listType?: string; category_id?: string | number };
   UserSetting: undefined;
+  /** 学习统计: accuracy by category, answers per day, the streak and the totals. */
+  Stats: undefined;
   /** A category in random order: the practice screen drawing fresh questions at random. */
   RandomPractice: { title?: string; category_id: string | number; testNum?: string | number };
   /** 错题重练: the redo set of one category, or of all without one; `ids` (local ids, "1,5,9") narrows it. */

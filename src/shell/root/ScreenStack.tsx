@@ -14,6 +14,7 @@ import { RandomPracticeScreen } from '../../practice/RandomPracticeScreen';
 import { RedoDrillScreen } from '../../practice/RedoDrillScreen';
 import { PaperAnsweredListScreen } from '../../review/PaperAnsweredListScreen';
 import { SettingScreen } from '../../review/SettingScreen';
+import { StatsRoute } from '../../review/StatsRoute';
 import { WebPageScreen } from '../../review/WebPageScreen';
 import type { RootStackParamList } from '../routes';
 import { useTheme, type Theme } from '../appearance';
@@ -39,6 +40,7 @@ const linking: LinkingOptions<RootStackParamList> = {
       UserSetting: 'user',
       RandomPractice: 'random',
       RedoDrill: 'redo',
+      Stats: 'stats',
     },
   },
 };
@@ -141,6 +143,7 @@ export function ScreenStack() {
           component={RedoDrillScreen}
           options={(args) => titled(args.route.params?.title ?? '错题重练', args, colors)}
         />
+        <Stack.Screen name="Stats" component={StatsRoute} options={(args) => titled('学习统计', args, colors)} />
         <Stack.Screen
           name="UserSetting"
           component={UserSettingScreen}

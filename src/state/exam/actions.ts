@@ -1,15 +1,11 @@
-import { formatPaperOrUnreadable } from '../../data/decode';
 import { examDb, examSubjectKey, type ExamSubject, type ExamSummary } from '../../data/examDb';
-import { StoreManager } from '../../data/storeManager';
-import type { QuestionRecord, QuestionRow } from '../../data/types';
+import type { QuestionRecord } from '../../data/types';
 import { openDb } from '../openStore';
 import type { AppThunk, RootState } from '../store';
 import { drawDownloader } from './download';
-import { categoryNames, examCategories, examReport } from './examModel';
+import { categoryNames, examCategories, examReport, withExamAnswer, withoutAnswer } from './examModel';
+import { loadExamTime } from './examTime';
 import {
-  DEFAULT_SECONDS_PER_QUESTION,
-  MAX_SECONDS_PER_QUESTION,
-  MIN_SECONDS_PER_QUESTION,
   examTimeAllowed,
   setExamAnswer,
   setExamDrawing,
@@ -18,11 +14,13 @@ import {
   setExamQuestion,
   setExamReport,
   setExamReview,
-  setExamSeconds,
   setExamSession,
   setOpenExam,
   type ExamReport,
 } from './examState';
+
+// The time setting's actions belong to the same group.
+export { loadExamTime, setExamTime } from './examTime';
 
 export type StartResult =
   | { status: 'started'; exam: ExamSummary; asked: number }
@@ -43,64 +41,6 @@ async function attempt<T>(work: () => Promise<T>, fallback: T): Promise<T> {
     return fallback;
   }
 }
-
-/** A question of an exam as stored, with what the exam answered in place of the practice answer. */
-function withExamAnswer(row: QuestionRow | null, paper_id: number, choose_option: string | null): QuestionRecord {
-  if (row) return formatPaperOrUnreadable({ ...row, choose_option });
-  // A question gone since (its category restarted) shows as one that cannot be read.
-  return {
-    id: paper_id,
-    title: null,
-    options: [],
-    shift_analyzing: null,
-    correct: null,
-    original_id: null,
-    type: null,
-    category_id: null,
-    choose_option,
-    pass: 0,
-    is_analyse: 0,
-    is_collect: 0,
-    title_imgs: [],
-    analysis_imgs: [],
-    paper_materials_content: [],
-    analyzing: null,
-    unreadable: true,
-  };
-}
-
-/** During the exam nothing may give the answer away: no right answer, no analysis, no analysis pictures. */
-function withoutAnswer(row: QuestionRow | null, paper_id: number, choose_option: string | null): QuestionRecord {
-  const hidden = row && { ...row, correct: null, shift_analyzing: null, analysis_imgs: null, is_analyse: 0 };
-  return withExamAnswer(hidden, paper_id, choose_option);
-}
-
-const clampSeconds = (seconds: number): number =>
-  Number.isFinite(seconds)
-    ? Math.min(MAX_SECONDS_PER_QUESTION, Math.max(MIN_SECONDS_PER_QUESTION, Math.round(seconds)))
-    : DEFAULT_SECONDS_PER_QUESTION;
-
-/** The time allowed per question of a subject (seconds); 60 until the candidate sets another. */
-export const loadExamTime =
-  (subject: ExamSubject): AppThunk<number> =>
-  async (dispatch) => {
-    const times = await StoreManager.load('examTimes');
-    const key = examSubjectKey(subject);
-    const seconds = clampSeconds(times[key] ?? DEFAULT_SECONDS_PER_QUESTION);
-    dispatch(setExamSeconds({ key, seconds }));
-    return seconds;
-  };
-
-/** Sets the time allowed per question of a subject, kept between 10 and 600 seconds; completes with it. */
-export const setExamTime =
-  ({ secondsPerQuestion, ...subject }: ExamSubject & { secondsPerQuestion: number }): AppThunk<number> =>
-  async (dispatch) => {
-    const key = examSubjectKey(subject);
-    const seconds = clampSeconds(secondsPerQuestion);
-    StoreManager.save('examTimes', { ...(await StoreManager.load('examTimes')), [key]: seconds });
-    dispatch(setExamSeconds({ key, seconds }));
-    return seconds;
-  };
 
 function reportOf(getState: () => RootState, exam: ExamSummary, entries: Parameters<typeof examReport>[1]): ExamReport {
   return examReport(exam, entries, categoryNames(getState().Paper.subjects));

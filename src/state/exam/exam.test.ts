@@ -13,16 +13,15 @@ import {
   answerExamQuestion,
   closeExam,
   loadExamHistory,
-  loadExamTime,
   loadOpenExam,
   openExamReview,
   resumeExam,
   setExamMark,
-  setExamTime,
   showExamQuestion,
   startExam,
   submitExam,
 } from './actions';
+import { loadExamTime, setExamTime } from './examTime';
 import { examReducer, examRemaining, initialExamState, setExamAnswer, setExamQuestion, setExamSession, type ExamSummary } from './examState';
 import type { QuestionRecord } from '../../data/types';
 import { selectExamDeadline, selectExamQuestion, selectExamSession, selectExamSheet, selectOpenExam } from './selectors';

@@ -1,6 +1,8 @@
 import { percent, type ExamEntry, type ExamSubject, type ExamSummary } from '../../data/examDb';
 import type { DrawCategory } from '../../data/examDraw';
+import { formatPaperOrUnreadable } from '../../data/decode';
 import type { GroupedSubject } from '../../data/records';
+import type { QuestionRecord, QuestionRow } from '../../data/types';
 import { sameId } from '../reducer';
 import type { ExamCategoryScore, ExamReport } from './examState';
 
@@ -77,4 +79,35 @@ export function categoryNames(subjects: readonly GroupedSubject[]): (category_id
     }
   }
   return (category_id) => names.get(category_id) ?? '';
+}
+
+/** A question of an exam as stored, with what the exam answered in place of the practice answer. */
+export function withExamAnswer(row: QuestionRow | null, paper_id: number, choose_option: string | null): QuestionRecord {
+  if (row) return formatPaperOrUnreadable({ ...row, choose_option });
+  // A question gone since (its category restarted) shows as one that cannot be read.
+  return {
+    id: paper_id,
+    title: null,
+    options: [],
+    shift_analyzing: null,
+    correct: null,
+    original_id: null,
+    type: null,
+    category_id: null,
+    choose_option,
+    pass: 0,
+    is_analyse: 0,
+    is_collect: 0,
+    title_imgs: [],
+    analysis_imgs: [],
+    paper_materials_content: [],
+    analyzing: null,
+    unreadable: true,
+  };
+}
+
+/** During the exam nothing may give the answer away: no right answer, no analysis, no analysis pictures. */
+export function withoutAnswer(row: QuestionRow | null, paper_id: number, choose_option: string | null): QuestionRecord {
+  const hidden = row && { ...row, correct: null, shift_analyzing: null, analysis_imgs: null, is_analyse: 0 };
+  return withExamAnswer(hidden, paper_id, choose_option);
 }

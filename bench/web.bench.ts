@@ -137,6 +137,9 @@ async function sizes(browser: Browser, app: string, servedDir: string, appDir: s
   check('whole web build on the wire, compressed / plain', ratio(wire.compressed, wire.plain), { max: 0.5 }, `(${kb(wire.compressed)} of ${kb(wire.plain)})`);
   const lazy = files(appDir).filter((p) => p.endsWith('.js') && !a.loaded.has(join(servedDir, relative(appDir, p))));
   note('chunks loaded later, not at start', lazy.map((p) => `${p.split('/').pop()} ${kb(gzipped(p))}`).join(', ') || 'none');
+  // The statistics page brings the chart library with it; it must stay out of what loads at start.
+  const stats = lazy.find((p) => /\/StatsScreen-[^/]*\.js$/.test(p));
+  check('statistics page and its charts in a chunk of their own, loaded on first open', stats ? 1 : 0, { min: 1 }, stats ? `(${kb(gzipped(stats))} gzip)` : '(not split off)');
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -8,7 +8,8 @@ import Database from 'better-sqlite3';
 
 import { betterSqliteDriver } from '../src/data/db/betterSqliteDriver';
 import { createPaperDb } from '../src/data/paperDb';
-import { createStatsDb, DAY_MS, type StatsDb, type StudyClock } from '../src/data/statsDb';
+import { createProgressDb, DAY_MS, type ProgressDb, type StudyClock } from '../src/data/progressDb';
+import { createStatsDb, type StatsDb } from '../src/data/statsDb';
 import { encipheredAnalyses } from './analyses';
 import { check, note } from './goals';
 import { downloaded } from './storeScenario';
@@ -51,13 +52,14 @@ async function fixture(rows: number, olderDays: number, analyses: readonly strin
     }
   })();
   db.pragma('optimize');
-  return { db, stats: createStatsDb(store) };
+  return { db, stats: { ...createStatsDb(store), ...createProgressDb(store) } };
 }
 
-type Op = (stats: StatsDb) => Promise<unknown>;
+type Stats = StatsDb & ProgressDb;
+type Op = (stats: Stats) => Promise<unknown>;
 
 /** Microseconds per call, the best of three rounds. */
-async function time(stats: StatsDb, op: Op, calls: number): Promise<number> {
+async function time(stats: Stats, op: Op, calls: number): Promise<number> {
   for (let i = 0; i < 100; i++) await op(stats);
   let best = Infinity;
   for (let r = 0; r < 3; r++) {

@@ -87,3 +87,14 @@ test('the statistics page says plainly that nothing was answered yet', async ({ 
   await expect(page.getByRole('img')).toHaveCount(0);
   expect(app.errors).toEqual([]);
 });
+
+test('a statistics chunk that fails to load offers a retry that opens the page', async ({ page, app }) => {
+  const chunk = /\/StatsScreen-[^/]*\.js$/;
+  await page.route(chunk, (route) => route.abort());
+  await app.openAgreed('/stats');
+  const retry = button(page, '统计页加载失败，点击重试');
+  await expect(retry).toBeVisible();
+  await page.unroute(chunk);
+  await retry.click();
+  await expect(page.getByTestId('stats-empty')).toBeVisible();
+});

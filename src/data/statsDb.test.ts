@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import type { PaperDb } from './paperDb';
 import { createPracticeDb, type PracticeDb } from './practiceDb';
-import { accuracyPercent, createStatsDb, dayDate, type StatsDb, type StudyClock } from './statsDb';
+import { createProgressDb, dayDate, type ProgressDb, type StudyClock } from './progressDb';
+import { accuracyPercent, createStatsDb, type StatsDb } from './statsDb';
 import { downloadedQuestion } from './testData';
 import { openStore } from './testStore';
 
@@ -60,12 +61,12 @@ async function candidate(offsetMinutes: number) {
   await store.submitChooseOption('C', 5);
   await first(6, 'B', [3, 1, 8, 40]);
   await first(7, 'A', [3, 5, 12, 0]);
-  return { store, drills, stats: createStatsDb(store), clock };
+  return { store, drills, stats: { ...createStatsDb(store), ...createProgressDb(store) }, clock };
 }
 
 describe('progress queries', () => {
   let store: PaperDb;
-  let stats: StatsDb;
+  let stats: StatsDb & ProgressDb;
   let drills: PracticeDb;
   let clock: (wall: Wall) => StudyClock;
   beforeEach(async () => {

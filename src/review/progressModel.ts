@@ -1,15 +1,6 @@
 import type { GroupedSubject } from '../data/records';
-import {
-  accuracyPercent,
-  dayDate,
-  deviceClock,
-  statsDb,
-  sumTallies,
-  type DayCount,
-  type StudyClock,
-  type StudyDays,
-  type Tally,
-} from '../data/statsDb';
+import { dayDate, deviceClock, progressDb, type DayCount, type StudyClock, type StudyDays } from '../data/progressDb';
+import { accuracyPercent, statsDb, sumTallies, type Tally } from '../data/statsDb';
 import { openDb } from '../state/openStore';
 
 export interface CategoryAccuracy {
@@ -43,9 +34,9 @@ export async function loadProgress(
   try {
     const [tallies, totals, days, study] = await Promise.all([
       statsDb.tallies(),
-      statsDb.totals(),
-      statsDb.answeredPerDay(clock),
-      statsDb.studyDays(clock),
+      progressDb.totals(),
+      progressDb.answeredPerDay(clock),
+      progressDb.studyDays(clock),
     ]);
     const subjectProgress = subjects.map((subject) => ({
       subject_id: String(subject.subject_id),

@@ -1,5 +1,12 @@
 // Shared by the app's and the benchmark floor app's Metro configs.
 
+const htmlparser2Parser = require('node:path').join(
+  require.resolve('htmlparser2').replace(/[\\/]dist[\\/].*$/, ''),
+  'dist',
+  'esm',
+  'Parser.js',
+);
+
 /**
  * Leaves out of the bundle what a require pulls in but the build never runs.
  *
@@ -11,6 +18,12 @@
 function slimResolver(config, { reanimatedFromGestureHandler = 'web' } = {}) {
   const next = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
+    // The app reads markup with htmlparser2's streaming Parser alone. The package's index also
+    // brings its DOM builder, DOM utilities and a serializer carrying a second copy of the HTML
+    // entity tables: a third of the parser's weight in the bundle, none of it ever run.
+    if (moduleName === 'htmlparser2' && !/[\\/]node_modules[\\/]/.test(context.originModulePath)) {
+      return { type: 'sourceFile', filePath: htmlparser2Parser };
+    }
     // expo-sqlite connects to the development tools only in development builds; a release build
     // need not carry their client.
     if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };

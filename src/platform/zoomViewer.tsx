@@ -1,58 +1,23 @@
-import { lazy, type ReactNode, Suspense, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../shell/Button';
+import { lazyPart, type RetryProps } from '../shell/lazyPart';
 import type { ZoomViewerProps } from './zoomViewerCore';
 
 export type { ZoomViewerProps };
 
-type ViewerProps = ZoomViewerProps & { onRetry: () => void };
-type Loaded = { default: (props: ViewerProps) => ReactNode };
-
 const LOADING_TEXT = '大图加载中';
 const FAILED_TEXT = '大图加载失败，点击重试';
 
-// The zoom kit and the animation library under it are the largest part of the app's code and only
-// a tapped picture needs them: on the web they come in a chunk of their own at the first tap.
-let pending: Promise<Loaded> | undefined;
-function load(): Promise<Loaded> {
-  pending ??= import('./zoomViewerImpl').then(
-    ({ ZoomViewer: Viewer }) => ({
-      default: ({ onRetry: _retry, ...props }: ViewerProps) => <Viewer {...props} />,
-    }),
-    // A failed fetch (offline on the web) is no error to throw through the tree: it shows a retry.
-    () => {
-      pending = undefined;
-      return { default: LoadFailed };
-    },
-  );
-  return pending;
-}
-
-// A lazy component keeps what its first load gave; a retry makes a new one.
-let LazyViewer = lazy(load);
-
-/** One picture, zoomable, fitted into the window; a tap on it closes. */
-export function ZoomViewer(props: ZoomViewerProps) {
-  const [, setAttempt] = useState(0);
-  const retry = () => {
-    LazyViewer = lazy(load);
-    setAttempt((n) => n + 1);
-  };
+function Loading() {
   return (
-    <Suspense
-      fallback={
-        <View style={styles.layer} accessible accessibilityRole="progressbar" accessibilityLabel={LOADING_TEXT}>
-          <ActivityIndicator size="large" color="#999" />
-        </View>
-      }
-    >
-      <LazyViewer {...props} onRetry={retry} />
-    </Suspense>
+    <View style={styles.layer} accessible accessibilityRole="progressbar" accessibilityLabel={LOADING_TEXT}>
+      <ActivityIndicator size="large" color="#999" />
+    </View>
   );
 }
 
-function LoadFailed({ onRetry }: ViewerProps) {
+function LoadFailed({ onRetry }: RetryProps) {
   return (
     <View style={styles.layer}>
       <Button label={FAILED_TEXT} onPress={onRetry} style={styles.failure}>
@@ -61,6 +26,16 @@ function LoadFailed({ onRetry }: ViewerProps) {
     </View>
   );
 }
+
+/**
+ * One picture, zoomable, fitted into the window; a tap on it closes. The zoom kit and the
+ * animation library under it are the largest part of the app's code and only a tapped picture
+ * needs them: on the web they come in a chunk of their own at the first tap.
+ */
+export const ZoomViewer = lazyPart<ZoomViewerProps>(
+  () => import('./zoomViewerImpl').then((m) => m.ZoomViewer),
+  { Loading, Failed: LoadFailed },
+);
 
 const styles = StyleSheet.create({
   layer: {

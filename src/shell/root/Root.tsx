@@ -3,7 +3,6 @@ import { StatusBar, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LoginModal } from '../../account/LoginModal';
 import { appearanceStore } from '../../data/appearanceStore';
 import { AlertHost } from '../../platform/alert';
 import { GestureRoot } from '../../platform/gestureRoot';
@@ -12,6 +11,7 @@ import { store } from '../../state/store';
 import { AppearanceProvider, useTheme } from '../appearance';
 import { isIOS, setLoadingIndicator } from '../globals';
 import { LoadingIndicator, type LoadingIndicatorHandle } from '../LoadingIndicator';
+import { LoginModal } from './lazyScreens';
 import { ScreenStack } from './ScreenStack';
 import { TabGate } from './TabGate';
 import { ToastHost } from '../ToastHost';

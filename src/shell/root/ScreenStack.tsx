@@ -7,15 +7,9 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 
-import { UserSettingScreen } from '../../account/UserSettingScreen';
 import { HomeScreen } from '../../practice/HomeScreen';
 import { PaperContentScreen } from '../../practice/PaperContentScreen';
-import { RandomPracticeScreen } from '../../practice/RandomPracticeScreen';
-import { RedoDrillScreen } from '../../practice/RedoDrillScreen';
-import { PaperAnsweredListScreen } from '../../review/PaperAnsweredListScreen';
-import { SettingScreen } from '../../review/SettingScreen';
 import { StatsRoute } from '../../review/StatsRoute';
-import { WebPageScreen } from '../../review/WebPageScreen';
 import type { RootStackParamList } from '../routes';
 import { useTheme, type Theme } from '../appearance';
 import { headerBackOptions } from '../HeaderBack';
@@ -23,6 +17,14 @@ import { isIOS } from '../globals';
 import { columnWidth, isWideWindow } from '../layout';
 import { headerOptionsFor, type Palette } from '../palette';
 import { CONFIGS } from '../theme';
+import {
+  PaperAnsweredListScreen,
+  RandomPracticeScreen,
+  RedoDrillScreen,
+  SettingScreen,
+  UserSettingScreen,
+  WebPageScreen,
+} from './lazyScreens';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

@@ -27,9 +27,14 @@ const root = resolve(__dirname, '..');
 const out = join(root, 'bench', 'out');
 const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
 
+/** The app is built as its own build script does (with its page arranged for start-up); the others plainly. */
 function exportWeb(cwd: string, dir: string): void {
   rmSync(dir, { recursive: true, force: true });
-  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], { cwd, env, stdio: 'pipe' });
+  const [cmd, args] =
+    cwd === root
+      ? [process.execPath, ['scripts/export.mjs', 'web', dir]]
+      : ['npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir]];
+  const res = spawnSync(cmd, args, { cwd, env, stdio: 'pipe' });
   if (res.status !== 0) throw new Error(`export failed in ${cwd}: ${res.stderr.toString().slice(-2000)}`);
 }
 

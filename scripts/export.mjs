@@ -1,6 +1,8 @@
 // Bundles the app for one platform with the Expo CLI, offline and without telemetry.
 import { spawnSync } from 'node:child_process';
 
+import { addPreloadHints } from './webStartup.mjs';
+
 const platform = process.argv[2] ?? 'web';
 const outDir = process.argv[3] ?? (platform === 'web' ? 'dist' : `dist-${platform}`);
 
@@ -8,4 +10,5 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--ou
   stdio: 'inherit',
   env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
 });
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+if (platform === 'web') addPreloadHints(outDir);

@@ -24,6 +24,16 @@ function slimResolver(config, { reanimatedFromGestureHandler = 'web' } = {}) {
     if (moduleName === 'htmlparser2' && !/[\\/]node_modules[\\/]/.test(context.originModulePath)) {
       return { type: 'sourceFile', filePath: htmlparser2Parser };
     }
+    // On the web expo-sqlite opens the question database from the app's first, small chunk. It takes
+    // its few helpers from `expo`, whose index also brings the app launcher and with it React DOM;
+    // the helpers are expo-modules-core's own.
+    if (
+      platform === 'web' &&
+      moduleName === 'expo' &&
+      /[\\/]node_modules[\\/]expo-sqlite[\\/]/.test(context.originModulePath)
+    ) {
+      return (next ?? context.resolveRequest)(context, 'expo-modules-core', platform);
+    }
     // expo-sqlite connects to the development tools only in development builds; a release build
     // need not carry their client.
     if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };

@@ -14,6 +14,11 @@ export function databaseIsOurs(): Promise<void> {
   return Promise.resolve();
 }
 
+/** Resolves once this tab knows whether it holds the database or another tab does. */
+export function tabStateKnown(): Promise<void> {
+  return Promise.resolve();
+}
+
 /** What this tab must finish before it lets another tab take the database. */
 export function beforeYielding(_work: () => Promise<void>): void {}
 

@@ -15,10 +15,13 @@ let letGo: (() => void) | null = null;
 let finishWork: () => Promise<void> = async () => undefined;
 let resolveOurs: () => void = () => undefined;
 const ours = new Promise<void>((resolve) => (resolveOurs = resolve));
+let resolveKnown: () => void = () => undefined;
+const known = new Promise<void>((resolve) => (resolveKnown = resolve));
 
 function setState(next: TabState): void {
   state = next;
   if (next === 'held') resolveOurs();
+  if (next !== 'checking') resolveKnown();
   listeners.forEach((listener) => listener());
 }
 
@@ -71,6 +74,10 @@ export function subscribeTabState(listener: () => void): () => void {
 
 export function databaseIsOurs(): Promise<void> {
   return ours;
+}
+
+export function tabStateKnown(): Promise<void> {
+  return known;
 }
 
 export function beforeYielding(work: () => Promise<void>): void {

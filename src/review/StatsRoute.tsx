@@ -1,45 +1,20 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { themedStyles, useTheme } from '../shell/appearance';
 import { Button } from '../shell/Button';
+import { lazyPart, type RetryProps } from '../shell/lazyPart';
 
 const LOADING_TEXT = '统计加载中';
 const FAILED_TEXT = '统计页加载失败，点击重试';
 
-type Loaded = { default: ComponentType<{ onRetry: () => void }> };
-
-// The page and its chart library are needed by nobody else: on the web they come in a chunk of their
-// own when the page first opens.
-let pending: Promise<Loaded> | undefined;
-function load(): Promise<Loaded> {
-  pending ??= import('./StatsScreen').then(
-    ({ StatsScreen }) => ({ default: () => <StatsScreen /> }),
-    // A failed fetch (offline on the web) shows a retry instead of breaking the tree.
-    () => {
-      pending = undefined;
-      return { default: LoadFailed };
-    },
-  );
-  return pending;
-}
-
-// A lazy component keeps what its first load gave; a retry makes a new one.
-let LazyStats = lazy(load);
-
-/** The statistics page, loaded on first use. */
-export function StatsRoute() {
-  const [, setAttempt] = useState(0);
-  const retry = () => {
-    LazyStats = lazy(load);
-    setAttempt((n) => n + 1);
-  };
-  return (
-    <Suspense fallback={<Loading />}>
-      <LazyStats onRetry={retry} />
-    </Suspense>
-  );
-}
+/**
+ * The statistics page, loaded on first use: the page and its chart library are needed by nobody
+ * else, so on the web they come in a chunk of their own when the page first opens.
+ */
+export const StatsRoute = lazyPart(() => import('./StatsScreen').then((m) => m.StatsScreen), {
+  Loading,
+  Failed: LoadFailed,
+});
 
 function Loading() {
   const styles = useStyles();
@@ -52,7 +27,7 @@ function Loading() {
   );
 }
 
-function LoadFailed({ onRetry }: { onRetry: () => void }) {
+function LoadFailed({ onRetry }: RetryProps) {
   const styles = useStyles();
   return (
     <View style={styles.layer}>

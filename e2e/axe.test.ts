@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import {
+  EXAM_SUBJECT,
   SEED,
   box,
   button,
@@ -11,6 +12,7 @@ import {
   goBack,
   nextButton,
   openCategory,
+  openExamSetup,
   option,
   positionLine,
   test,
@@ -138,6 +140,23 @@ for (const [size, viewport] of Object.entries(SIZES)) {
       await scan('alert dialog');
       await button(page, '取消').click();
 
+      // The mock exam: setup, a question, the answer sheet, the report with a wrong question open.
+      await page.goto(server.url);
+      await openExamSetup(page, EXAM_SUBJECT);
+      await scan('exam setup');
+      await button(page, '开始考试').click();
+      await expect(page.getByTestId('exam-position')).toContainText('第 1 / 20 题');
+      await expect(page.getByTestId('exam-clock')).toBeVisible();
+      await scan('exam paper');
+      await button(page, '答题卡').click();
+      await expect(page.getByTestId('exam-sheet')).toBeVisible();
+      await scan('exam answer sheet');
+      await page.getByTestId('exam-sheet-submit').click();
+      await page.getByRole('dialog').getByRole('button', { name: '交卷' }).click();
+      await page.getByTestId('exam-wrong-1').click();
+      await expect(page.getByTestId('exam-review').getByTestId('analysis-body')).toBeVisible();
+      await scan('exam report');
+
       // Signed in: the user block and the user settings screen; then an expired sign-in's login modal.
       await remember(page, {
         authToken: 'token-1',
@@ -151,7 +170,7 @@ for (const [size, viewport] of Object.entries(SIZES)) {
       await expect(page.getByText('请登录后继续操作')).toBeVisible();
       await scan('login modal');
 
-      expect(scanned.length).toBe(22);
+      expect(scanned.length).toBe(26);
       expect(findings).toEqual([]);
     });
   }

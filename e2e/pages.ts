@@ -338,3 +338,84 @@ export function recordGetPaper(page: Page): GetPaperCall[] {
 
 /** The rows of the review list on screen, `paper-row-<local id>`. */
 export const reviewRows = (page: Page) => page.locator('[data-testid^="paper-row-"]');
+
+// ---- Mock exam
+
+/** 河北 › 公共基础知识: four categories (two of them sub-categories), 36 questions with right answers. */
+export const EXAM_SUBJECT = { province: '河北', subject: '公共基础知识', subjectId: 201 } as const;
+
+export interface BankEntry {
+  type: string;
+  correct: string;
+  options: string[];
+  category_id: number;
+}
+
+/** Every question of the test's own bank by its title, to answer an exam question on screen right or wrong. */
+export function bankByTitle(bankPath: string): Map<string, BankEntry> {
+  const db = new Database(bankPath, { readonly: true, fileMustExist: true });
+  try {
+    const rows = db.prepare('select title, type, correct, options, category_id from questions').all() as {
+      title: string;
+      type: string;
+      correct: string;
+      options: string;
+      category_id: number;
+    }[];
+    return new Map(rows.map((r) => [r.title.trim(), { ...r, options: JSON.parse(r.options) as string[] }]));
+  } finally {
+    db.close();
+  }
+}
+
+/** From the home screen to the exam setup of a subject. */
+export async function openExamSetup(page: Page, target: { province: string; subject: string }): Promise<void> {
+  await chooseProvince(page, target.province);
+  await chooseSubject(page, target.subject);
+  await button(page, '模拟考试').click();
+  await expect(page.getByTestId('exam-setup')).toBeVisible();
+}
+
+export const examPosition = (page: Page) => page.getByTestId('exam-position');
+export const examClock = (page: Page) => page.getByTestId('exam-clock');
+
+/** The seconds left on the exam's clock. */
+export async function secondsLeft(page: Page): Promise<number> {
+  const [m, s] = ((await examClock(page).textContent()) ?? '').split(':').map(Number);
+  return (m ?? 0) * 60 + (s ?? 0);
+}
+
+/** The title of the exam question on screen. */
+export async function examTitle(page: Page): Promise<string> {
+  return ((await page.getByTestId('question-title').textContent()) ?? '').trim();
+}
+
+/**
+ * Answers the exam question on screen right or wrong, from the bank's right answer, and waits until
+ * the pick shows; gives the answer given.
+ */
+export async function answerExamQuestion(page: Page, bank: Map<string, BankEntry>, right: boolean): Promise<string> {
+  const title = await examTitle(page);
+  const q = bank.get(title);
+  if (!q) throw new Error(`no bank question titled ${title}`);
+  const paper = page.getByTestId('exam-paper');
+  if (q.type === 'judge') {
+    const answer = right ? q.correct : q.correct === 't' ? 'f' : 't';
+    const text = q.options[answer === 't' ? 0 : 1]!;
+    const row = paper.getByRole('button', { name: new RegExp(`^${escapeRegExp(text)}`) });
+    await row.click();
+    await expect(row).toHaveAttribute('aria-pressed', 'true');
+    return answer;
+  }
+  const letters = right ? q.correct.split(',') : wrongAnswer(q.correct);
+  if (q.type === 'multiple') {
+    for (const l of letters) await box(page, l).click();
+    for (const l of letters) await expect(box(page, l)).toBeChecked();
+  } else {
+    await option(page, letters[0]!).click();
+    await expect(option(page, letters[0]!)).toHaveAttribute('aria-pressed', 'true');
+  }
+  return letters.join(',');
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

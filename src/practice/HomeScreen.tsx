@@ -82,6 +82,13 @@ export function HomeScreen({ navigation }: Props) {
           onSectionsChange={selection.onSectionsChange}
           goPaperContent={goPaperContent}
           extras={extras}
+          onExam={() =>
+            navigation.navigate('ExamSetup', {
+              subject_id: selection.activeSubject.subject_id,
+              city_key: selection.activeSubject.city_key,
+              subject_name: subjectName,
+            })
+          }
         />
       ) : null}
       {firstTimeLoadError ? (

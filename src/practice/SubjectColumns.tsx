@@ -1,6 +1,7 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { ScrollView, Text, View } from 'react-native';
 
-import { themedStyles } from '../shell/appearance';
+import { themedStyles, useTheme } from '../shell/appearance';
 import type { Category, GroupedSubject, SubCategory } from '../data/records';
 import { Button } from '../shell/Button';
 import { sameId } from '../state/reducer';
@@ -16,6 +17,8 @@ export interface SubjectColumnsProps {
   goPaperContent: (record: Category | SubCategory) => void;
   /** Random order and the redo drill of each category. */
   extras?: CategoryExtraActions;
+  /** 模拟考试 of the active subject. */
+  onExam?: () => void;
 }
 
 /** The province's subjects on the left; the active subject's categories on the right. */
@@ -27,8 +30,10 @@ export function SubjectColumns({
   onSectionsChange,
   goPaperContent,
   extras,
+  onExam,
 }: SubjectColumnsProps) {
   const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.columns}>
       <ScrollView style={styles.subjectColumn} contentContainerStyle={styles.subjectList}>
@@ -51,11 +56,19 @@ export function SubjectColumns({
         })}
       </ScrollView>
       <View style={styles.categoryColumn}>
-        <Text style={styles.heading} testID="subject-heading">
-          {' 专项训练 ( '}
-          {activeSubject.subject_name}
-          {' )'}
-        </Text>
+        <View style={styles.headingRow}>
+          <Text style={styles.heading} testID="subject-heading">
+            {' 专项训练 ( '}
+            {activeSubject.subject_name}
+            {' )'}
+          </Text>
+          {onExam && activeSubject.categorys.length > 0 ? (
+            <Button label="模拟考试" onPress={onExam} style={styles.exam} testID="exam-entry">
+              <Ionicons name="timer-outline" size={15} color={colors.accentText} />
+              <Text style={styles.examText}>模拟考试</Text>
+            </Button>
+          ) : null}
+        </View>
         <ScrollView style={styles.flex} contentContainerStyle={styles.categoryList}>
           <CategoryAccordion
             categorys={activeSubject.categorys}
@@ -87,7 +100,17 @@ const useStyles = themedStyles(({ colors, font }) => ({
   subjectText: { fontSize: font(14), color: colors.text, lineHeight: font(20) },
   subjectTextActive: { color: colors.themeText, fontWeight: '600' },
   categoryColumn: { flex: 1 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  exam: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    marginRight: 6,
+  },
+  examText: { fontSize: font(13), color: colors.accentText, marginLeft: 3, fontWeight: '600' },
   heading: {
+    flexShrink: 1,
     fontSize: font(13),
     fontWeight: '700',
     color: colors.themeText,

@@ -18,6 +18,9 @@ import { columnWidth, isWideWindow } from '../layout';
 import { headerOptionsFor, type Palette } from '../palette';
 import { CONFIGS } from '../theme';
 import {
+  ExamPaperScreen,
+  ExamReportScreen,
+  ExamSetupScreen,
   PaperAnsweredListScreen,
   RandomPracticeScreen,
   RedoDrillScreen,
@@ -43,6 +46,9 @@ const linking: LinkingOptions<RootStackParamList> = {
       RandomPractice: 'random',
       RedoDrill: 'redo',
       Stats: 'stats',
+      ExamSetup: 'exam',
+      ExamPaper: 'exam/paper',
+      ExamReport: 'exam/report',
     },
   },
 };
@@ -146,6 +152,9 @@ export function ScreenStack() {
           options={(args) => titled(args.route.params?.title ?? '错题重练', args, colors)}
         />
         <Stack.Screen name="Stats" component={StatsRoute} options={(args) => titled('学习统计', args, colors)} />
+        <Stack.Screen name="ExamSetup" component={ExamSetupScreen} options={(args) => titled('模拟考试', args, colors)} />
+        <Stack.Screen name="ExamPaper" component={ExamPaperScreen} options={(args) => titled('模拟考试', args, colors)} />
+        <Stack.Screen name="ExamReport" component={ExamReportScreen} options={(args) => titled('成绩单', args, colors)} />
         <Stack.Screen
           name="UserSetting"
           component={UserSettingScreen}

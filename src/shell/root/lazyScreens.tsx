@@ -2,6 +2,9 @@
 // browser's version beside this file).
 export { LoginModal } from '../../account/LoginModal';
 export { UserSettingScreen } from '../../account/UserSettingScreen';
+export { ExamPaperScreen } from '../../practice/ExamPaperScreen';
+export { ExamReportScreen } from '../../practice/ExamReportScreen';
+export { ExamSetupScreen } from '../../practice/ExamSetupScreen';
 export { RandomPracticeScreen } from '../../practice/RandomPracticeScreen';
 export { RedoDrillScreen } from '../../practice/RedoDrillScreen';
 export { PaperAnsweredListScreen } from '../../review/PaperAnsweredListScreen';

@@ -11,6 +11,18 @@ export const UserSettingScreen = lazyPart(
   () => import('../../account/UserSettingScreen').then((m) => m.UserSettingScreen),
   partLooks,
 );
+export const ExamSetupScreen = lazyPart(
+  () => import('../../practice/ExamSetupScreen').then((m) => m.ExamSetupScreen),
+  partLooks,
+);
+export const ExamPaperScreen = lazyPart(
+  () => import('../../practice/ExamPaperScreen').then((m) => m.ExamPaperScreen),
+  partLooks,
+);
+export const ExamReportScreen = lazyPart(
+  () => import('../../practice/ExamReportScreen').then((m) => m.ExamReportScreen),
+  partLooks,
+);
 export const RandomPracticeScreen = lazyPart(
   () => import('../../practice/RandomPracticeScreen').then((m) => m.RandomPracticeScreen),
   partLooks,

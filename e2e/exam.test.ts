@@ -1,0 +1,199 @@
+import type { Page } from '@playwright/test';
+
+import {
+  EXAM_SUBJECT,
+  answerExamQuestion,
+  bankByTitle,
+  button,
+  examPosition,
+  examTitle,
+  expect,
+  openExamSetup,
+  secondsLeft,
+  test,
+  toastWith,
+  type BankEntry,
+} from './pages';
+
+const START = new Date(2026, 2, 2, 9, 0, 0);
+
+const sheet = (page: Page) => page.getByTestId('exam-sheet');
+
+async function startExam(page: Page) {
+  await openExamSetup(page, EXAM_SUBJECT);
+  await expect(page.getByTestId('exam-time-allowed')).toHaveText('20 分钟');
+  await button(page, '开始考试').click();
+  await expect(examPosition(page)).toContainText('第 1 / 20 题【');
+}
+
+async function next(page: Page, to: number) {
+  await button(page, '下一题').click();
+  await expect(examPosition(page)).toContainText(`第 ${to} / 20 题`);
+}
+
+/** Answers questions 1..plan.length in order (true right, false wrong, null left unanswered); ends on the last. */
+async function answerInOrder(page: Page, bank: Map<string, BankEntry>, plan: (boolean | null)[]) {
+  const titles: string[] = [];
+  const answers: (string | null)[] = [];
+  for (const [i, how] of plan.entries()) {
+    if (i > 0) await next(page, i + 1);
+    titles.push(await examTitle(page));
+    answers.push(how === null ? null : await answerExamQuestion(page, bank, how));
+  }
+  return { titles, answers };
+}
+
+async function openSheet(page: Page) {
+  await button(page, '答题卡').click();
+  await expect(sheet(page)).toBeVisible();
+}
+
+test('a 20-question exam answered partly survives a reload and is handed in early; the report counts it', async ({
+  page,
+  app,
+  server,
+}) => {
+  test.setTimeout(120_000);
+  await page.clock.install({ time: START });
+  await app.openAgreed();
+  const bank = bankByTitle(server.bankPath);
+  await startExam(page);
+
+  // Right, right, wrong, right, unanswered, wrong, right; the rest left unanswered.
+  const plan = [true, true, false, true, null, false, true];
+  const { titles, answers } = await answerInOrder(page, bank, plan);
+  await button(page, '标记').click();
+  await expect(button(page, '已标记')).toBeVisible();
+  // Nothing tells right from wrong during the exam.
+  await expect(page.getByTestId('mark-right')).toHaveCount(0);
+  await expect(page.getByTestId('analysis-body')).toHaveCount(0);
+
+  await page.clock.fastForward('03:00');
+  await expect.poll(() => secondsLeft(page)).toBeLessThanOrEqual(17 * 60);
+  const before = await secondsLeft(page);
+
+  await page.reload();
+  await expect(examPosition(page)).toContainText('第 7 / 20 题');
+  expect(await examTitle(page)).toBe(titles[6]);
+  await expect(button(page, '已标记')).toBeVisible();
+  expect(await secondsLeft(page)).toBeLessThanOrEqual(before);
+  await page.clock.fastForward('00:30');
+  await expect.poll(() => secondsLeft(page)).toBeLessThan(before);
+
+  // The same paper: the same questions with the same answers, by the answer sheet.
+  await openSheet(page);
+  await expect(page.getByTestId('exam-sheet-count')).toHaveText('已答 5 / 20');
+  await expect(sheet(page).getByRole('button', { name: '第7题 已答 已标记 当前' })).toBeVisible();
+  await expect(sheet(page).getByRole('button', { name: '第5题 未答' })).toBeVisible();
+  await sheet(page).getByTestId('exam-cell-1').click();
+  await expect(sheet(page)).toBeHidden();
+  await expect(examPosition(page)).toContainText('第 1 / 20 题');
+  expect(await examTitle(page)).toBe(titles[0]);
+  const firstPicked = page.getByTestId('exam-paper').locator('[aria-pressed="true"], [aria-checked="true"]');
+  await expect(firstPicked.first()).toBeVisible();
+
+  // Handing in early names what is left; "继续答题" keeps the paper.
+  await button(page, '交卷').click();
+  await expect(page.getByRole('dialog').getByText('还有 15 题未答，确定交卷吗？')).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: '继续答题' }).click();
+  await expect(examPosition(page)).toContainText('第 1 / 20 题');
+  await button(page, '交卷').click();
+  await page.getByRole('dialog').getByRole('button', { name: '交卷' }).click();
+
+  const right = plan.filter((p) => p === true).length;
+  await expect(page.getByTestId('exam-right')).toHaveText(`答对 ${right} / 20 题`);
+  await expect(page.getByTestId('exam-score')).toHaveText(`${Math.round((right / 20) * 100)}%`);
+  await expect(page.getByTestId('exam-time-used')).toContainText('用时 3分30秒');
+  // Every question not answered right is listed: two wrong and fifteen unanswered.
+  await expect(page.locator('[data-testid^="exam-wrong-"]')).toHaveCount(20 - right);
+  await expect(page.getByTestId('exam-wrong-3')).toContainText('答错');
+  await expect(page.getByTestId('exam-wrong-5')).toContainText('未作答');
+  // The categories add up to the paper.
+  const rows = await page.locator('[data-testid^="exam-category-"]').allTextContents();
+  const sums = rows.map((t) => /(\d+) \/ (\d+)/.exec(t)!.slice(1).map(Number));
+  expect(sums.reduce((n, [r]) => n + r!, 0)).toBe(right);
+  expect(sums.reduce((n, [, t]) => n + t!, 0)).toBe(20);
+
+  // A wrong one opens with its analysis and the answer given.
+  await page.getByTestId('exam-wrong-3').click();
+  const review = page.getByTestId('exam-review');
+  await expect(review.getByTestId('analysis-body')).toBeVisible();
+  const q = bank.get(titles[2]!)!;
+  await expect(review.getByTestId('answer-line')).toContainText(`我的选项：${markValue(answers[2]!)}`);
+  await expect(review.getByTestId('answer-line')).toContainText(`正确选项：${markValue(q.correct)}`);
+
+  // The two answered wrong are in the redo set, and 错题重做 drills exactly them.
+  await button(page, '错题重做').click();
+  await expect(page.getByTestId('position-line')).toContainText('错题重练 1 / 2');
+  await page.goBack();
+  await expect(page.getByTestId('exam-report')).toBeVisible();
+  await button(page, '返回首页').click();
+  await button(page, '我的').click();
+  await expect(page.getByTestId('redo-due')).toHaveText('今日待练 0 题 · 共 2 题');
+  await page.goBack();
+
+  // The subject's history lists the exam; its row opens the same report.
+  await button(page, '模拟考试').click();
+  const history = page.locator('[data-testid^="exam-history-"]');
+  await expect(history).toHaveCount(1);
+  await expect(history.first()).toContainText(`答对 ${right} / 20 题`);
+  await expect(page.getByTestId('exam-unfinished')).toHaveCount(0);
+  await history.first().click();
+  await expect(page.getByTestId('exam-right')).toHaveText(`答对 ${right} / 20 题`);
+});
+
+const markValue = (answer: string) => (answer === 't' ? '对' : answer === 'f' ? '错' : answer);
+
+test('at zero the paper hands itself in; leaving asks first and the clock runs on meanwhile', async ({
+  page,
+  app,
+  server,
+}) => {
+  test.setTimeout(120_000);
+  await page.clock.install({ time: START });
+  await app.openAgreed();
+  const bank = bankByTitle(server.bankPath);
+  await startExam(page);
+  await answerInOrder(page, bank, [true, true]);
+
+  // Back asks; "继续答题" stays on the paper.
+  await page.goBack();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText(/考试仍在计时/)).toBeVisible();
+  await dialog.getByRole('button', { name: '继续答题' }).click();
+  await expect(examPosition(page)).toContainText('第 2 / 20 题');
+
+  // "退出" leaves; the setup offers the unfinished exam, which goes on where it was.
+  await page.goBack();
+  await dialog.getByRole('button', { name: '退出' }).click();
+  await expect(page.getByTestId('exam-unfinished')).toContainText('共 20 题');
+  await page.clock.fastForward('05:00');
+  await button(page, '继续考试').click();
+  await expect(examPosition(page)).toContainText('第 2 / 20 题');
+  await expect.poll(() => secondsLeft(page)).toBeLessThanOrEqual(15 * 60);
+
+  await page.clock.fastForward('15:00');
+  await expect(toastWith(page, '考试时间到，已自动交卷')).toBeVisible();
+  await expect(page.getByTestId('exam-right')).toHaveText('答对 2 / 20 题');
+  await expect(page.getByTestId('exam-score')).toHaveText('10%');
+  await expect(page.getByTestId('exam-time-used')).toContainText('用时 20分00秒');
+  // The report replaced the paper: back leaves it without asking.
+  await page.goBack();
+  await expect(page.getByTestId('exam-setup')).toBeVisible();
+  await expect(page.getByTestId('exam-unfinished')).toHaveCount(0);
+});
+
+test('a paper reloaded after its time ran out opens its report', async ({ page, app, server }) => {
+  await page.clock.install({ time: START });
+  await app.openAgreed();
+  const bank = bankByTitle(server.bankPath);
+  await startExam(page);
+  await answerInOrder(page, bank, [false]);
+  // Away from the page (the app closed) while the deadline passes, then opened again.
+  const address = page.url();
+  await page.goto('about:blank');
+  await page.clock.setSystemTime(new Date(START.getTime() + 21 * 60_000));
+  await page.goto(address);
+  await expect(page.getByTestId('exam-right')).toHaveText('答对 0 / 20 题');
+  await expect(page.getByTestId('exam-wrong-1')).toContainText('答错');
+});

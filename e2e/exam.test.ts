@@ -19,11 +19,23 @@ const START = new Date(2026, 2, 2, 9, 0, 0);
 
 const sheet = (page: Page) => page.getByTestId('exam-sheet');
 
+const pageNow = (page: Page) => page.evaluate(() => Date.now());
+
+/** Starts a 20-question exam; gives the page's clock just before and just after it started. */
 async function startExam(page: Page) {
   await openExamSetup(page, EXAM_SUBJECT);
   await expect(page.getByTestId('exam-time-allowed')).toHaveText('20 分钟');
+  const before = await pageNow(page);
   await button(page, '开始考试').click();
   await expect(examPosition(page)).toContainText('第 1 / 20 题【');
+  return { before, after: await pageNow(page) };
+}
+
+/** The report's time used, in seconds. */
+async function timeUsed(page: Page): Promise<number> {
+  const text = (await page.getByTestId('exam-time-used').textContent()) ?? '';
+  const [, m, s] = /用时 (\d+)分(\d+)秒/.exec(text) ?? [];
+  return Number(m) * 60 + Number(s);
 }
 
 async function next(page: Page, to: number) {
@@ -57,11 +69,12 @@ test('a 20-question exam answered partly survives a reload and is handed in earl
   await page.clock.install({ time: START });
   await app.openAgreed();
   const bank = bankByTitle(server.bankPath);
-  await startExam(page);
+  const started = await startExam(page);
 
   // Right, right, wrong, right, unanswered, wrong, right; the rest left unanswered.
   const plan = [true, true, false, true, null, false, true];
   const { titles, answers } = await answerInOrder(page, bank, plan);
+  const given = plan.filter((p) => p !== null).length;
   await button(page, '标记').click();
   await expect(button(page, '已标记')).toBeVisible();
   // Nothing tells right from wrong during the exam.
@@ -82,7 +95,7 @@ test('a 20-question exam answered partly survives a reload and is handed in earl
 
   // The same paper: the same questions with the same answers, by the answer sheet.
   await openSheet(page);
-  await expect(page.getByTestId('exam-sheet-count')).toHaveText('已答 5 / 20');
+  await expect(page.getByTestId('exam-sheet-count')).toHaveText(`已答 ${given} / 20`);
   await expect(sheet(page).getByRole('button', { name: '第7题 已答 已标记 当前' })).toBeVisible();
   await expect(sheet(page).getByRole('button', { name: '第5题 未答' })).toBeVisible();
   await sheet(page).getByTestId('exam-cell-1').click();
@@ -94,23 +107,30 @@ test('a 20-question exam answered partly survives a reload and is handed in earl
 
   // Handing in early names what is left; "继续答题" keeps the paper.
   await button(page, '交卷').click();
-  await expect(page.getByRole('dialog').getByText('还有 15 题未答，确定交卷吗？')).toBeVisible();
+  await expect(page.getByRole('dialog').getByText(`还有 ${20 - given} 题未答，确定交卷吗？`)).toBeVisible();
   await page.getByRole('dialog').getByRole('button', { name: '继续答题' }).click();
   await expect(examPosition(page)).toContainText('第 1 / 20 题');
   await button(page, '交卷').click();
+  const submitting = await pageNow(page);
   await page.getByRole('dialog').getByRole('button', { name: '交卷' }).click();
 
   const right = plan.filter((p) => p === true).length;
   await expect(page.getByTestId('exam-right')).toHaveText(`答对 ${right} / 20 题`);
   await expect(page.getByTestId('exam-score')).toHaveText(`${Math.round((right / 20) * 100)}%`);
-  await expect(page.getByTestId('exam-time-used')).toContainText('用时 3分30秒');
-  // Every question not answered right is listed: two wrong and fifteen unanswered.
+  // From the start to the hand-in, by the page's own clock (moved on 3.5 minutes on top of the run).
+  await expect(page.getByTestId('exam-time-used')).toContainText('（限时 20分00秒）');
+  const used = await timeUsed(page);
+  expect(used).toBeGreaterThanOrEqual(Math.floor((submitting - started.after) / 1000));
+  expect(used).toBeLessThanOrEqual(Math.ceil(((await pageNow(page)) - started.before) / 1000));
+  expect(used).toBeGreaterThanOrEqual(210);
+  // Every question not answered right is listed, wrong and unanswered alike.
   await expect(page.locator('[data-testid^="exam-wrong-"]')).toHaveCount(20 - right);
   await expect(page.getByTestId('exam-wrong-3')).toContainText('答错');
   await expect(page.getByTestId('exam-wrong-5')).toContainText('未作答');
   // The categories add up to the paper.
-  const rows = await page.locator('[data-testid^="exam-category-"]').allTextContents();
-  const sums = rows.map((t) => /(\d+) \/ (\d+)/.exec(t)!.slice(1).map(Number));
+  const counts = await page.getByTestId('exam-category-count').allTextContents();
+  const sums = counts.map((t) => t.split(' / ').map(Number));
+  expect(sums.length).toBeGreaterThan(1);
   expect(sums.reduce((n, [r]) => n + r!, 0)).toBe(right);
   expect(sums.reduce((n, [, t]) => n + t!, 0)).toBe(20);
 

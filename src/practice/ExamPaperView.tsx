@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState, type Ref } from 'react';
+import type { Ref } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { QuestionRecord } from '../data/types';
@@ -10,6 +10,7 @@ import { answerLetters } from './optionMarks';
 import { kindLabel } from './paperContentModel';
 import { QuestionView } from './QuestionView';
 import { clockAnnouncement, clockText } from './examModel';
+import { useSecondTick } from './useSecondTick';
 
 export interface ExamPaperViewProps {
   /** The question on screen, with nothing that gives its answer away; `choose_option` is the exam answer. */
@@ -111,16 +112,6 @@ export function ExamPaperView({
       </View>
     </View>
   );
-}
-
-/** Re-renders every second while mounted, so a clock drawn from `Date.now()` moves on. */
-function useSecondTick(): number {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), 1000);
-    return () => clearInterval(timer);
-  }, []);
-  return now;
 }
 
 /**

@@ -87,7 +87,7 @@ export function ExamReportView({
         {categories.map((c) => (
           <View key={c.category_id} style={styles.row} testID={`exam-category-${c.category_id}`}>
             <Text style={styles.cellName}>{c.category_name || '其他'}</Text>
-            <Text style={styles.cellNum}>
+            <Text style={styles.cellNum} testID="exam-category-count">
               {c.right} / {c.total}
             </Text>
             <Text style={styles.cellNum}>{c.accuracy}%</Text>

@@ -80,7 +80,7 @@ export function ExamSetupScreen({ navigation, route }: Props) {
       starting={drawing}
       onStart={onStart}
       unfinished={
-        open ? { id: open.id, total: open.question_count, remaining: Math.max(0, open.deadline - Date.now()) } : undefined
+        open ? { id: open.id, total: open.question_count, deadline: open.deadline } : undefined
       }
       onResume={() => open && navigation.navigate('ExamPaper', { exam_id: open.id })}
       history={history.map((exam) => ({

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { themedStyles, useTheme } from '../shell/appearance';
 import { Button } from '../shell/Button';
 import { FilterChips } from '../shell/FilterChips';
+import { useSecondTick } from './useSecondTick';
 import { EXAM_LENGTHS, clockText, dateText, paceText, percent, timeAllowedText } from './examModel';
 
 /** A past exam of the subject, as its history lists it. */
@@ -19,8 +20,7 @@ export interface ExamHistoryRow {
 export interface UnfinishedExam {
   id: number;
   total: number;
-  /** Time left (ms) when the setup screen read it. */
-  remaining: number;
+  deadline: number;
 }
 
 export interface ExamSetupViewProps {
@@ -73,9 +73,7 @@ export function ExamSetupView({
         <View style={styles.card} testID="exam-unfinished">
           <View style={styles.cardText}>
             <Text style={styles.cardTitle}>有一场考试尚未交卷</Text>
-            <Text style={styles.cardLine}>
-              共 {unfinished.total} 题 · 剩余 {clockText(unfinished.remaining)}
-            </Text>
+            <UnfinishedLine total={unfinished.total} deadline={unfinished.deadline} />
           </View>
           <Button label="继续考试" variant="filled" onPress={onResume} style={styles.resume} />
         </View>
@@ -147,6 +145,17 @@ export function ExamSetupView({
         );
       })}
     </ScrollView>
+  );
+}
+
+/** The unfinished exam's length and time left, which runs on while it waits. */
+function UnfinishedLine({ total, deadline }: { total: number; deadline: number }) {
+  const styles = useStyles();
+  const now = useSecondTick();
+  return (
+    <Text style={styles.cardLine}>
+      共 {total} 题 · 剩余 {clockText(deadline - now)}
+    </Text>
   );
 }
 

@@ -59,9 +59,10 @@ describe('exam setup', () => {
   });
 
   it('offers the unfinished exam and lists past exams newest first, each opening its report', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 2, 2, 10, 0) });
     const submittedAt = new Date(2026, 2, 2, 9, 5).getTime();
     const { props, result } = setup({
-      unfinished: { id: 9, total: 20, remaining: 754_000 },
+      unfinished: { id: 9, total: 20, deadline: Date.now() + 754_000 },
       history: [
         { id: 8, submittedAt, right: 17, total: 20 },
         { id: 3, submittedAt: submittedAt - 86_400_000, right: 1, total: 3 },
@@ -236,6 +237,7 @@ describe('exam report', () => {
     expect(screen.getByTestId('exam-right')).toHaveTextContent('答对 3 / 4 题');
     expect(screen.getByTestId('exam-time-used')).toHaveTextContent('用时 2分05秒（限时 4分00秒）');
     expect(screen.getByTestId('exam-category-2013')).toHaveTextContent('法律常识1 / 250%');
+    expect(screen.getAllByTestId('exam-category-count').map((c) => c.props.children.join(''))).toEqual(['2 / 2', '1 / 2']);
   });
 
   it('opens a question left unanswered with the right option and its analysis', async () => {

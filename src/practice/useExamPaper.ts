@@ -27,7 +27,10 @@ export function useExamPaper(exam_id: number, effects: { onMoved?: () => void; o
   const position = useAppSelector(selectExamPosition);
   const deadline = useAppSelector(selectExamDeadline);
   const sheet = useAppSelector(selectExamSheet);
-  const [phase, setPhase] = useState<ExamPaperPhase>('loading');
+  // Started from the setup screen, the paper is already loaded; after a reload it is read again.
+  const [phase, setPhase] = useState<ExamPaperPhase>(() =>
+    appStore.getState().Exam.session?.exam.id === exam_id ? 'page' : 'loading',
+  );
   const [isShowMoreMaterial, setIsShowMoreMaterial] = useState(false);
   const submitted = useRef(false);
   // Only a paper on screen and not handed in needs asking before it is left.
@@ -47,11 +50,8 @@ export function useExamPaper(exam_id: number, effects: { onMoved?: () => void; o
 
   useEffect(() => {
     let live = true;
-    const current = appStore.getState().Exam.session;
-    // Started from the setup screen, the paper is already loaded; after a reload it is read again.
-    if (current && current.exam.id === exam_id) {
+    if (appStore.getState().Exam.session?.exam.id === exam_id) {
       onScreen.current = true;
-      setPhase('page');
     } else {
       void ExamAction.resumeExam({ exam_id }).then((result) => {
         if (!live) return;

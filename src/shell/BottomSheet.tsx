@@ -28,7 +28,13 @@ export function BottomSheet({ visible, title, onClose, testID, children }: Botto
       aria-label={title}
     >
       <View style={styles.backdrop}>
-        <Pressable style={styles.flex} accessibilityLabel={`关闭${title}`} onPress={onClose} />
+        {/* A named control needs a role, or the name is not allowed on it. */}
+        <Pressable
+          style={styles.flex}
+          accessibilityRole="button"
+          accessibilityLabel={`关闭${title}`}
+          onPress={onClose}
+        />
         <View style={styles.sheet} testID={testID}>
           <View style={styles.header}>
             <Text style={styles.title} accessibilityRole="header">

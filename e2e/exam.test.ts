@@ -8,6 +8,7 @@ import {
   examPosition,
   examTitle,
   expect,
+  goBack,
   openExamSetup,
   secondsLeft,
   test,
@@ -176,17 +177,25 @@ test('at zero the paper hands itself in; leaving asks first and the clock runs o
   await startExam(page);
   await answerInOrder(page, bank, [true, true]);
 
-  // Back asks; "继续答题" stays on the paper.
-  await page.goBack();
+  // The header's back asks; "继续答题" stays on the paper. So does the browser's back, twice.
+  await goBack(page);
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText(/考试仍在计时/)).toBeVisible();
   await dialog.getByRole('button', { name: '继续答题' }).click();
   await expect(examPosition(page)).toContainText('第 2 / 20 题');
+  for (let i = 0; i < 2; i += 1) {
+    await page.goBack();
+    await expect(dialog.getByText(/考试仍在计时/)).toBeVisible();
+    await dialog.getByRole('button', { name: '继续答题' }).click();
+    await expect(dialog).toBeHidden();
+  }
+  await expect(page).toHaveURL(/\/exam\/paper\?/);
 
   // "退出" leaves; the setup offers the unfinished exam, which goes on where it was.
   await page.goBack();
   await dialog.getByRole('button', { name: '退出' }).click();
   await expect(page.getByTestId('exam-unfinished')).toContainText('共 20 题');
+  await expect(page).toHaveURL(/\/exam\?/);
   await page.clock.fastForward('05:00');
   await button(page, '继续考试').click();
   await expect(examPosition(page)).toContainText('第 2 / 20 题');
@@ -198,6 +207,7 @@ test('at zero the paper hands itself in; leaving asks first and the clock runs o
   await expect(page.getByTestId('exam-score')).toHaveText('10%');
   await expect(page.getByTestId('exam-time-used')).toContainText('用时 20分00秒');
   // The report replaced the paper: back leaves it without asking.
+  await expect(page).toHaveURL(/\/exam\/report\?/);
   await page.goBack();
   await expect(page.getByTestId('exam-setup')).toBeVisible();
   await expect(page.getByTestId('exam-unfinished')).toHaveCount(0);

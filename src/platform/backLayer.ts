@@ -3,3 +3,8 @@
  * On phones the hardware back key already reaches the top modal through its `onRequestClose`.
  */
 export function useBackLayer(_open: boolean, _onBack: () => void): void {}
+
+/** Runs `callback` once closed layers have settled; phones have no history to wait for. */
+export function afterBackLayers(callback: () => void): void {
+  callback();
+}

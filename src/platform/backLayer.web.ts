@@ -14,6 +14,14 @@ let guarded = false;
 let ownPops = 0;
 let syncScheduled = false;
 
+/** Callbacks waiting until the history holds no entry of ours in flux. */
+const waiting: (() => void)[] = [];
+
+function flushWaiting(): void {
+  if (syncScheduled || ownPops > 0 || (layers.length > 0) !== guarded) return;
+  for (const callback of waiting.splice(0)) callback();
+}
+
 function sync(): void {
   syncScheduled = false;
   if (layers.length > 0 && !guarded) {
@@ -25,6 +33,7 @@ function sync(): void {
     ownPops += 1;
     window.history.back();
   }
+  flushWaiting();
 }
 
 // Deferred, so a layer closed and another opened in one update leave the history as it was.
@@ -38,6 +47,7 @@ function onPopState(event: PopStateEvent): void {
   if (ownPops > 0) {
     ownPops -= 1;
     event.stopImmediatePropagation();
+    flushWaiting();
     return;
   }
   if (!guarded) return;
@@ -68,4 +78,16 @@ export function useBackLayer(open: boolean, onBack: () => void): void {
       scheduleSync();
     };
   }, [open]);
+}
+
+/**
+ * Runs `callback` once the layers just closed have taken their history entries away, so a move of
+ * the screen stack from a dialog's button does not cross the dialog's own step back.
+ */
+export function afterBackLayers(callback: () => void): void {
+  // A layer closed in this event leaves in the commit that follows it.
+  setTimeout(() => {
+    waiting.push(callback);
+    flushWaiting();
+  }, 0);
 }

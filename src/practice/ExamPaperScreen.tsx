@@ -1,8 +1,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { showAlert } from '../platform/alert';
+import { afterBackLayers, useBackLayer } from '../platform/backLayer';
 import { usePracticeKeys } from '../platform/practiceKeys';
 import { themedStyles } from '../shell/appearance';
 import { Button } from '../shell/Button';
@@ -20,10 +21,12 @@ export function ExamPaperScreen({ navigation, route }: Props) {
   const exam_id = Number(route.params?.exam_id);
   const scrollRef = useRef<ScrollView>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const guard = useLeaveGuard(navigation);
   const exam = useExamPaper(exam_id, {
     onMoved: () => scrollRef.current?.scrollTo({ y: 0, animated: false }),
-    onSubmitted: () => navigation.replace('ExamReport', { exam_id }),
+    onSubmitted: () => guard.leave(() => navigation.replace('ExamReport', { exam_id })),
   });
+  guard.useGuard(exam.phase === 'page', exam.isOpen);
   const { question, deadline } = exam;
 
   useLayoutEffect(() => {
@@ -31,21 +34,6 @@ export function ExamPaperScreen({ navigation, route }: Props) {
       headerRight: deadline === undefined ? undefined : () => <ExamCountdown deadline={deadline} />,
     });
   }, [navigation, deadline]);
-
-  // Back (the header's, the browser's, Android's) asks first; the exam goes on timing meanwhile.
-  const isOpen = exam.isOpen;
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (!isOpen()) return;
-        event.preventDefault();
-        showAlert('退出考试', '考试仍在计时，交卷前可从“模拟考试”继续作答。确定退出吗？', [
-          { text: '继续答题', style: 'cancel' },
-          { text: '退出', onPress: () => navigation.dispatch(event.data.action) },
-        ]);
-      }),
-    [navigation, isOpen],
-  );
 
   usePracticeKeys({
     type: question?.type,
@@ -96,6 +84,51 @@ export function ExamPaperScreen({ navigation, route }: Props) {
       />
     </>
   );
+}
+
+type Navigation = Props['navigation'];
+type NavigationAction = Parameters<Navigation['dispatch']>[0];
+
+/**
+ * Back asks before it leaves an exam under way; the exam goes on timing meanwhile. The browser's
+ * back is taken as a layer of the page (so the stack never moves before the answer), the header's
+ * back and Android's back key through the stack's removal event.
+ */
+function useLeaveGuard(navigation: Navigation) {
+  const [guarding, setGuarding] = useState(true);
+  const leaving = useRef(false);
+
+  /** Drops the guard, then moves once the browser history has settled. */
+  const leave = useCallback((move: () => void) => {
+    leaving.current = true;
+    setGuarding(false);
+    afterBackLayers(move);
+  }, []);
+
+  const ask = useCallback(
+    (action?: NavigationAction) =>
+      showAlert('退出考试', '考试仍在计时，交卷前可从“模拟考试”继续作答。确定退出吗？', [
+        { text: '继续答题', style: 'cancel' },
+        { text: '退出', onPress: () => leave(() => (action ? navigation.dispatch(action) : navigation.goBack())) },
+      ]),
+    [leave, navigation],
+  );
+
+  function useGuard(onPage: boolean, isOpen: () => boolean) {
+    useBackLayer(onPage && guarding, () => ask());
+    // `ask` and `navigation` stay the same for the screen's life.
+    useEffect(
+      () =>
+        navigation.addListener('beforeRemove', (event) => {
+          if (leaving.current || !isOpen()) return;
+          event.preventDefault();
+          ask(event.data.action);
+        }),
+      [isOpen],
+    );
+  }
+
+  return { leave, useGuard };
 }
 
 function ExamMissing({ goBack }: { goBack: () => void }) {

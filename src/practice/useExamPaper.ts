@@ -98,14 +98,20 @@ export function useExamPaper(exam_id: number, effects: { onMoved?: () => void; o
   const show = async (to: number) => {
     if (to < 0 || to >= entries.length || to === position) return;
     if (await ExamAction.showExamQuestion(to)) {
+      lastPick.current = null;
       setIsShowMoreMaterial(false);
       latest.current.onMoved?.();
     }
   };
 
+  // The answer given last, before the store has confirmed it: quick taps on a multiple choice each
+  // build on the one before, not on the answer the page was last drawn with.
+  const lastPick = useRef<{ position: number; answer: string | null } | null>(null);
   const choose = (letter: string) => {
     if (!question || submitted.current) return;
-    const choose_option = answerAfterTap(question.type, question.choose_option || null, letter);
+    const base = lastPick.current?.position === position ? lastPick.current.answer : question.choose_option || null;
+    const choose_option = answerAfterTap(question.type, base, letter);
+    lastPick.current = { position, answer: choose_option };
     void ExamAction.answerExamQuestion({ position, choose_option });
   };
 

@@ -96,6 +96,11 @@ for (const [size, viewport] of Object.entries(SIZES)) {
       await option(page, 'A').click();
       await expect(nextButton(page)).toBeEnabled();
       await scan('single choice, answered wrong');
+      await button(page, /答题卡$/).click();
+      await expect(page.getByTestId('answer-sheet')).toBeVisible();
+      await scan('answer sheet');
+      await page.getByTestId('answer-sheet').getByRole('button', { name: '关闭', exact: true }).click();
+      await expect(page.getByTestId('answer-sheet')).toBeHidden();
       await nextButton(page).click();
       await expect(positionLine(page)).toContainText('判断题');
       await scan('true/false');
@@ -134,6 +139,11 @@ for (const [size, viewport] of Object.entries(SIZES)) {
       await button(page, '已答题目').click();
       await expect(page.locator('[data-testid^="paper-row-"]').first()).toBeVisible();
       await scan('review list, full');
+      await page.getByTestId('list-scope').click();
+      await expect(page.getByTestId('scope-picker')).toBeVisible();
+      await scan('scope picker');
+      await page.getByTestId('scope-picker').getByRole('button', { name: '关闭', exact: true }).click();
+      await expect(page.getByTestId('scope-picker')).toBeHidden();
       await page.goBack();
       await button(page, '清空已答重新答题').click();
       await expect(page.getByRole('dialog').getByText('此操作将删除之前的答题记录')).toBeVisible();
@@ -170,7 +180,7 @@ for (const [size, viewport] of Object.entries(SIZES)) {
       await expect(page.getByText('请登录后继续操作')).toBeVisible();
       await scan('login modal');
 
-      expect(scanned.length).toBe(26);
+      expect(scanned.length).toBe(28);
       expect(findings).toEqual([]);
     });
   }

@@ -162,8 +162,10 @@ export function toastWith(page: Page, text: string | RegExp) {
 /** Closes the toast on screen, if one is; a toast that leaves by itself meanwhile needs nothing. */
 async function closeToast(page: Page) {
   const ok = page.getByTestId('toast').getByRole('button', { name: 'OK' });
-  // The host keeps its last toast rendered above the top edge once it has gone.
-  const box = await ok.boundingBox();
+  // The host keeps its last toast rendered above the top edge once it has gone, hidden from the
+  // accessibility tree; one on its way out may still be found.
+  if ((await ok.count()) === 0) return;
+  const box = await ok.boundingBox({ timeout: 1000 }).catch(() => null);
   if (box && box.y >= 0) await ok.click({ timeout: 1000 }).catch(() => undefined);
 }
 

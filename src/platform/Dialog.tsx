@@ -1,4 +1,5 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { themedStyles, useTheme } from '../shell/appearance';
 import { Button } from '../shell/Button';
@@ -30,6 +31,16 @@ export function Dialog({
   const dismiss = () => onDismiss?.();
   useBackLayer(true, dismiss);
   const styles = useStyles();
+  // Focus starts on the harmless choice, so a stray Enter cancels rather than confirms.
+  const initial = useRef<View>(null);
+  const initialAt = Math.max(
+    0,
+    buttons.findIndex((b) => b.style === 'cancel'),
+  );
+  // Phones' screen readers move into the dialog by themselves.
+  const focusInitial = () => {
+    if (Platform.OS === 'web') initial.current?.focus();
+  };
   const { reduceMotion } = useTheme();
   return (
     <Modal
@@ -37,16 +48,31 @@ export function Dialog({
       visible
       animationType={reduceMotion ? 'none' : 'fade'}
       onRequestClose={dismiss}
+      onShow={focusInitial}
       aria-label={title || message}
     >
-      <Pressable style={styles.backdrop} onPress={dismiss} accessibilityLabel={dismissLabel}>
-        <Pressable style={styles.card} accessibilityRole="alert" onPress={() => undefined}>
+      {/* Backdrop and card take taps, not focus: the keyboard has Escape and the buttons. */}
+      <Pressable
+        style={styles.backdrop}
+        onPress={dismiss}
+        accessibilityLabel={dismissLabel}
+        focusable={false}
+        tabIndex={-1}
+      >
+        <Pressable
+          style={styles.card}
+          accessibilityRole="alert"
+          onPress={() => undefined}
+          focusable={false}
+          tabIndex={-1}
+        >
           {title ? <Text style={styles.title}>{title}</Text> : null}
           {message ? <Text style={styles.message}>{message}</Text> : null}
           <View style={styles.buttons}>
             {buttons.map((button, i) => (
               <Button
                 key={`${button.text}-${i}`}
+                ref={i === initialAt ? initial : undefined}
                 label={button.text}
                 onPress={() => onChoose(button)}
                 style={[styles.button, i > 0 && styles.divider]}

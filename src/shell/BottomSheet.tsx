@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactNode } from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { Modal, Platform, Pressable, Text, View } from 'react-native';
 
 import { themedStyles, useTheme } from './appearance';
 import { Button } from './Button';
@@ -19,28 +19,36 @@ export interface BottomSheetProps {
 export function BottomSheet({ visible, title, onClose, testID, children }: BottomSheetProps) {
   const styles = useStyles();
   const { colors, reduceMotion } = useTheme();
+  // In the browser focus starts on "关闭", not on the scrim above the sheet.
+  const close = useRef<View>(null);
   return (
     <Modal
       visible={visible}
       animationType={reduceMotion ? 'none' : 'slide'}
       transparent
       onRequestClose={onClose}
+      onShow={() => {
+        if (Platform.OS === 'web') close.current?.focus();
+      }}
       aria-label={title}
     >
       <View style={styles.backdrop}>
-        {/* A named control needs a role, or the name is not allowed on it. */}
+        {/* A tap above the sheet closes it; the keyboard has "关闭" and Escape. A named control
+            needs a role, or the name is not allowed on it. */}
         <Pressable
           style={styles.flex}
           accessibilityRole="button"
           accessibilityLabel={`关闭${title}`}
           onPress={onClose}
+          focusable={false}
+          tabIndex={-1}
         />
         <View style={styles.sheet} testID={testID}>
           <View style={styles.header}>
             <Text style={styles.title} accessibilityRole="header">
               {title}
             </Text>
-            <Button label="关闭" onPress={onClose} style={styles.close}>
+            <Button ref={close} label="关闭" onPress={onClose} style={styles.close}>
               <Ionicons name="close" size={26} color={colors.text} />
             </Button>
           </View>

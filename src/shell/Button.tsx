@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -6,6 +6,7 @@ import {
   type Insets,
   type StyleProp,
   type TextStyle,
+  type View,
   type ViewStyle,
 } from 'react-native';
 
@@ -30,12 +31,15 @@ export interface ButtonProps {
   expanded?: boolean;
   hint?: string;
   hitSlop?: number | Insets;
+  /** False keeps it out of the keyboard's Tab order (a control that is out of sight). */
+  focusable?: boolean;
   /** Shape and layout; the colours come from the variant unless the caller draws its own surface. */
   style?: StyleProp<ViewStyle>;
   /** For the default text only. */
   textStyle?: StyleProp<TextStyle>;
   children?: ReactNode;
   testID?: string;
+  ref?: Ref<View>;
 }
 
 /** Every button of the app: one pressed look, one disabled look, at least 44 points, role and label set. */
@@ -49,14 +53,17 @@ export function Button({
   expanded,
   hint,
   hitSlop,
+  focusable,
   style,
   textStyle,
   children,
   testID,
+  ref,
 }: ButtonProps) {
   const themed = useVariantStyles();
   return (
     <Pressable
+      ref={ref}
       accessibilityRole={role}
       accessibilityLabel={label}
       accessibilityHint={hint}
@@ -65,6 +72,9 @@ export function Button({
       disabled={disabled}
       onPress={() => onPress()}
       hitSlop={hitSlop}
+      focusable={focusable}
+      // The browser's pressable sets its own tab stop unless told.
+      tabIndex={focusable === false ? -1 : undefined}
       testID={testID}
       style={({ pressed }) => [
         styles.base,

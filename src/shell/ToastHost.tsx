@@ -21,25 +21,37 @@ const MAX_WIDTH = 460;
 const TOP_GAP = 4;
 
 function renderToast(kind: keyof typeof tints) {
-  return function ToastView({ text1 }: ToastConfigParams<unknown>) {
-    return <ToastBox kind={kind} text={text1} />;
+  return function ToastView({ text1, isVisible }: ToastConfigParams<unknown>) {
+    return <ToastBox kind={kind} text={text1} visible={isVisible} />;
   };
 }
 
-function ToastBox({ kind, text }: { kind: keyof typeof tints; text?: string }) {
+// The host keeps its last toast drawn above the top edge once it has gone: out of sight, it is kept
+// out of the Tab order and away from screen readers too.
+function ToastBox({ kind, text, visible }: { kind: keyof typeof tints; text?: string; visible: boolean }) {
   const styles = useStyles();
   const { dark } = useTheme();
   const { width } = useWindowDimensions();
   const tint = dark ? tints[kind].night : tints[kind];
   return (
     <View
-      style={[styles.box, { borderLeftColor: tint.bar, width: Math.min(MAX_WIDTH, width - 2 * SIDE_CLEARANCE) }]}
+      style={[
+        styles.box,
+        { borderLeftColor: tint.bar, width: Math.min(MAX_WIDTH, width - 2 * SIDE_CLEARANCE) },
+      ]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
+      aria-hidden={!visible}
       testID="toast"
     >
       <Text style={[styles.text, { color: tint.text }]}>{text}</Text>
-      <Button label="OK" onPress={hideToast} style={styles.button} textStyle={styles.buttonText} />
+      <Button
+        label="OK"
+        onPress={hideToast}
+        focusable={visible}
+        style={styles.button}
+        textStyle={styles.buttonText}
+      />
     </View>
   );
 }

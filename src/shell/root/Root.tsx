@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appearanceStore } from '../../data/appearanceStore';
 import { AlertHost } from '../../platform/alert';
+import { installFocusTrap } from '../../platform/focusTrap';
 import { GestureRoot } from '../../platform/gestureRoot';
 import { AgreementModal } from '../../review/AgreementModal';
 import { store } from '../../state/store';
@@ -20,6 +21,8 @@ export interface RootProps {
   /** Defaults to the running platform; tests draw the iOS tree on any platform. */
   ios?: boolean;
 }
+
+installFocusTrap();
 
 /** Dark content on white by day, light content on the night background. */
 function ThemedStatusBar() {

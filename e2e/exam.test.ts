@@ -13,7 +13,9 @@ import {
   secondsLeft,
   test,
   toastWith,
+  type AppFixture,
   type BankEntry,
+  type DevServer,
 } from './pages';
 
 const START = new Date(2026, 2, 2, 9, 0, 0);
@@ -22,14 +24,20 @@ const sheet = (page: Page) => page.getByTestId('exam-sheet');
 
 const pageNow = (page: Page) => page.evaluate(() => Date.now());
 
-/** Starts a 20-question exam; gives the page's clock just before and just after it started. */
-async function startExam(page: Page) {
+/**
+ * Opens the app on a clock of its own and starts a 20-question exam; gives the bank by title and
+ * the page's clock just before and just after the exam started.
+ */
+async function startExam(page: Page, app: AppFixture, server: DevServer) {
+  await page.clock.install({ time: START });
+  await app.openAgreed();
+  const bank = bankByTitle(server.bankPath);
   await openExamSetup(page, EXAM_SUBJECT);
   await expect(page.getByTestId('exam-time-allowed')).toHaveText('20 分钟');
   const before = await pageNow(page);
   await button(page, '开始考试').click();
   await expect(examPosition(page)).toContainText('第 1 / 20 题【');
-  return { before, after: await pageNow(page) };
+  return { bank, before, after: await pageNow(page) };
 }
 
 /** The report's time used, in seconds. */
@@ -67,10 +75,8 @@ test('a 20-question exam answered partly survives a reload and is handed in earl
   server,
 }) => {
   test.setTimeout(120_000);
-  await page.clock.install({ time: START });
-  await app.openAgreed();
-  const bank = bankByTitle(server.bankPath);
-  const started = await startExam(page);
+  const started = await startExam(page, app, server);
+  const { bank } = started;
 
   // Right, right, wrong, right, unanswered, wrong, right; the rest left unanswered.
   const plan = [true, true, false, true, null, false, true];
@@ -171,10 +177,7 @@ test('at zero the paper hands itself in; leaving asks first and the clock runs o
   server,
 }) => {
   test.setTimeout(120_000);
-  await page.clock.install({ time: START });
-  await app.openAgreed();
-  const bank = bankByTitle(server.bankPath);
-  await startExam(page);
+  const { bank } = await startExam(page, app, server);
   await answerInOrder(page, bank, [true, true]);
 
   // The header's back asks; "继续答题" stays on the paper. So does the browser's back, twice.
@@ -213,17 +216,28 @@ test('at zero the paper hands itself in; leaving asks first and the clock runs o
   await expect(page.getByTestId('exam-unfinished')).toHaveCount(0);
 });
 
-test('a paper reloaded after its time ran out opens its report', async ({ page, app, server }) => {
-  await page.clock.install({ time: START });
-  await app.openAgreed();
-  const bank = bankByTitle(server.bankPath);
-  await startExam(page);
+test('the keys answer and move; a paper opened again after its time ran out opens its report', async ({ page, app, server }) => {
+  const { bank } = await startExam(page, app, server);
+  // The practice shortcuts: → and ← move without an answer; letters and digits pick options.
+  await page.keyboard.press('ArrowRight');
+  await expect(examPosition(page)).toContainText('第 2 / 20 题');
+  await page.keyboard.press('ArrowLeft');
+  await expect(examPosition(page)).toContainText('第 1 / 20 题');
   await answerInOrder(page, bank, [false]);
+  await page.keyboard.press('ArrowRight');
+  await expect(examPosition(page)).toContainText('第 2 / 20 题');
+  const second = bank.get(await examTitle(page))!;
+  const keys = second.type === 'judge' ? [second.correct === 't' ? '1' : '2'] : second.correct.split(',');
+  for (const key of keys) await page.keyboard.press(key.toLowerCase());
+  await expect(page.getByTestId('exam-paper').locator('[aria-pressed="true"], [aria-checked="true"]')).toHaveCount(
+    keys.length,
+  );
   // Away from the page (the app closed) while the deadline passes, then opened again.
   const address = page.url();
   await page.goto('about:blank');
   await page.clock.setSystemTime(new Date(START.getTime() + 21 * 60_000));
   await page.goto(address);
-  await expect(page.getByTestId('exam-right')).toHaveText('答对 0 / 20 题');
+  await expect(page.getByTestId('exam-right')).toHaveText('答对 1 / 20 题');
   await expect(page.getByTestId('exam-wrong-1')).toContainText('答错');
+  await expect(page.getByTestId('exam-wrong-2')).toHaveCount(0);
 });

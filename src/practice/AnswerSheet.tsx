@@ -95,7 +95,7 @@ export function AnswerSheet({
   onPick,
   onClose,
 }: AnswerSheetProps) {
-  const styles = useStyles();
+  const styles = useSheetStyles();
   const { colors } = useTheme();
   useBackLayer(visible, onClose);
   const MARKS = marksOf(colors);
@@ -154,7 +154,8 @@ export function AnswerSheet({
   );
 }
 
-const useStyles = themedStyles(({ colors, font }) => ({
+/** The sheet's grid and legend, shared with the exam's answer sheet. */
+export const useSheetStyles = themedStyles(({ colors, font }) => ({
   legend: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: 8 },
   legendItem: { flexDirection: 'row', alignItems: 'center', marginRight: 12, marginVertical: 3 },
   legendSwatch: {

@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Ref } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import type { QuestionRecord } from '../data/types';
 import { themedStyles, useTheme } from '../shell/appearance';
 import { Button } from '../shell/Button';
-import { commonStyles, getPixel } from '../shell/theme';
 import { answerLetters } from './optionMarks';
 import { kindLabel } from './paperContentModel';
+import { usePracticePageStyles } from './PracticePage';
+import { PracticeFooter } from './PracticeFooter';
 import { QuestionView } from './QuestionView';
 import { clockAnnouncement, clockText } from './examModel';
 import { useSecondTick } from './useSecondTick';
@@ -48,22 +49,23 @@ export function ExamPaperView({
   scrollRef,
 }: ExamPaperViewProps) {
   const styles = useStyles();
+  const page = usePracticePageStyles();
   const { colors } = useTheme();
   const picked = paper.choose_option || null;
   return (
-    <View style={styles.screen} testID="exam-paper">
-      <ScrollView ref={scrollRef} style={styles.page} contentContainerStyle={styles.pageContent}>
-        <View style={styles.infoRow}>
-          <Text style={styles.position} testID="exam-position">
+    <View style={page.screen} testID="exam-paper">
+      <ScrollView ref={scrollRef} style={page.page} contentContainerStyle={page.pageContent}>
+        <View style={page.infoRow}>
+          <Text style={page.position} testID="exam-position">
             第 {position} / {total} 题【{kindLabel(paper.type)} 】
           </Text>
-          <View style={styles.infoButtons}>
+          <View style={page.infoButtons}>
             <Button
               label={marked ? '已标记' : '标记'}
               hint="标记本题，交卷前再看"
               selected={marked}
               onPress={onMark}
-              style={styles.infoButton}
+              style={page.infoButton}
               testID="exam-mark"
             >
               <Ionicons
@@ -71,9 +73,9 @@ export function ExamPaperView({
                 size={17}
                 color={marked ? colors.collected : colors.textSecondary}
               />
-              <Text style={[styles.infoButtonText, marked && styles.markedText]}>{marked ? '已标记' : '标记'}</Text>
+              <Text style={[page.infoButtonText, marked && styles.markedText]}>{marked ? '已标记' : '标记'}</Text>
             </Button>
-            <Button label="答题卡" onPress={onSheet} style={styles.infoButton} testID="exam-sheet-button">
+            <Button label="答题卡" onPress={onSheet} style={page.infoButton} testID="exam-sheet-button">
               <Ionicons name="grid-outline" size={16} color={colors.accent} />
               <Text style={styles.sheetText}>答题卡</Text>
             </Button>
@@ -92,24 +94,15 @@ export function ExamPaperView({
           showMoreMaterial={showMoreMaterial}
         />
       </ScrollView>
-      <View style={[styles.footer, commonStyles.wrapView]} testID="exam-footer">
-        <Button label="上一题" onPress={onPrevious} disabled={position <= 1} style={styles.side}>
-          <Ionicons name="chevron-back" size={18} color={colors.text} />
-          <Text style={styles.sideText}>上一题</Text>
-        </Button>
-        <Button label="交卷" variant="filled" onPress={onSubmit} style={styles.submit} testID="exam-submit">
-          <Text style={styles.submitText}>交卷</Text>
-        </Button>
-        <Button
-          label="下一题"
-          onPress={onNext}
-          disabled={position >= total}
-          style={[styles.side, styles.sideEnd]}
-        >
-          <Text style={styles.sideText}>下一题</Text>
-          <Ionicons name="chevron-forward" size={18} color={colors.text} />
-        </Button>
-      </View>
+      <PracticeFooter
+        showSubmit
+        submitLabel="交卷"
+        canGoPrevious={position > 1}
+        canGoNext={position < total}
+        prePaper={onPrevious}
+        submit={onSubmit}
+        nextPaper={onNext}
+      />
     </View>
   );
 }
@@ -143,44 +136,8 @@ export function ExamCountdown({ deadline }: { deadline: number }) {
 }
 
 const useStyles = themedStyles(({ colors, font }) => ({
-  screen: { flex: 1, backgroundColor: colors.background },
-  page: { flex: 1 },
-  pageContent: { paddingHorizontal: getPixel(16), paddingBottom: 40 },
-  infoRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 48,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  position: { flexShrink: 1, fontSize: font(14), color: colors.textSecondary },
-  infoButtons: { flexDirection: 'row', alignItems: 'center' },
-  infoButton: { minHeight: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  infoButtonText: { fontSize: font(14), color: colors.textSecondary, marginLeft: 3 },
   markedText: { color: colors.collectedText },
   sheetText: { fontSize: font(14), color: colors.accentText, marginLeft: 3 },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 8,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.header.border,
-    backgroundColor: colors.background,
-  },
-  side: { minHeight: 44, minWidth: 88, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  sideEnd: { justifyContent: 'flex-end' },
-  sideText: { fontSize: font(15), color: colors.text },
-  submit: {
-    flex: 1,
-    minHeight: 44,
-    marginHorizontal: 8,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitText: { fontSize: font(16), color: colors.onAccent, fontWeight: '600' },
   countdown: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, minHeight: 44 },
   clock: {
     fontSize: font(17),

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { themedStyles, useTheme } from '../shell/appearance';
+import { MAX_SECONDS_PER_QUESTION, MIN_SECONDS_PER_QUESTION } from '../state/exam/examState';
 import { Button } from '../shell/Button';
 import { FilterChips } from '../shell/FilterChips';
 import { useSecondTick } from './useSecondTick';
@@ -41,8 +42,8 @@ export interface ExamSetupViewProps {
 
 const LENGTH_CHIPS = EXAM_LENGTHS.map((n) => ({ key: String(n), label: `${n} 题` }));
 const PACE_STEP = 10;
-const PACE_MIN = 10;
-const PACE_MAX = 600;
+const PACE_MIN = MIN_SECONDS_PER_QUESTION;
+const PACE_MAX = MAX_SECONDS_PER_QUESTION;
 
 /** 模拟考试: length, time allowed, the unfinished exam and the subject's past exams. */
 export function ExamSetupView({

@@ -5,6 +5,7 @@ import { useBackLayer } from '../platform/backLayer';
 import { themedStyles, useTheme } from '../shell/appearance';
 import { BottomSheet } from '../shell/BottomSheet';
 import { Button } from '../shell/Button';
+import { useSheetStyles } from './AnswerSheet';
 import { unansweredCount, type ExamCell } from './examModel';
 
 export interface ExamSheetProps {
@@ -20,31 +21,32 @@ export interface ExamSheetProps {
 /** 答题卡 of an exam: answered, unanswered and marked by number, without right or wrong. */
 export function ExamSheet({ visible, cells, current, onPick, onSubmit, onClose }: ExamSheetProps) {
   const styles = useStyles();
+  const sheet = useSheetStyles();
   const { colors } = useTheme();
   useBackLayer(visible, onClose);
   const unanswered = unansweredCount(cells);
   return (
     <BottomSheet visible={visible} title="答题卡" onClose={onClose} testID="exam-sheet">
-      <View style={styles.legend}>
-        <View style={styles.legendItem}>
-          <View style={[styles.swatch, styles.answered]}>
+      <View style={sheet.legend}>
+        <View style={sheet.legendItem}>
+          <View style={[sheet.legendSwatch, styles.answered]}>
             <Ionicons name="checkmark" size={10} color={colors.accentText} />
           </View>
-          <Text style={styles.legendText}>已答</Text>
+          <Text style={sheet.legendText}>已答</Text>
         </View>
-        <View style={styles.legendItem}>
-          <View style={styles.swatch} />
-          <Text style={styles.legendText}>未答</Text>
+        <View style={sheet.legendItem}>
+          <View style={[sheet.legendSwatch, styles.swatch]} />
+          <Text style={sheet.legendText}>未答</Text>
         </View>
-        <View style={styles.legendItem}>
-          <Ionicons name="flag" size={14} color={colors.collected} />
-          <Text style={styles.legendText}>已标记</Text>
+        <View style={sheet.legendItem}>
+          <Ionicons name="flag" size={14} color={colors.collected} style={styles.flag} />
+          <Text style={sheet.legendText}>已标记</Text>
         </View>
         <Text style={styles.count} testID="exam-sheet-count">
           已答 {cells.length - unanswered} / {cells.length}
         </Text>
       </View>
-      <ScrollView contentContainerStyle={styles.grid}>
+      <ScrollView contentContainerStyle={sheet.grid}>
         {cells.map(({ position, answered, marked }) => {
           const here = position === current;
           return (
@@ -52,15 +54,15 @@ export function ExamSheet({ visible, cells, current, onPick, onSubmit, onClose }
               key={position}
               label={`第${position}题 ${answered ? '已答' : '未答'}${marked ? ' 已标记' : ''}${here ? ' 当前' : ''}`}
               onPress={() => onPick(position)}
-              style={[styles.cell, answered && styles.answered, here && styles.current]}
+              style={[sheet.cell, styles.cell, answered && styles.answered, here && sheet.cellCurrent]}
               testID={`exam-cell-${position}`}
             >
-              {marked ? <Ionicons name="flag" size={11} color={colors.collected} style={styles.flag} /> : null}
-              <Text style={[styles.number, answered && styles.numberAnswered]}>{position}</Text>
+              {marked ? <Ionicons name="flag" size={11} color={colors.collected} style={sheet.star} /> : null}
+              <Text style={[sheet.cellNumber, styles.number, answered && styles.numberAnswered]}>{position}</Text>
               {answered ? (
                 <Ionicons name="checkmark" size={12} color={colors.accentText} />
               ) : (
-                <View style={styles.iconSpace} />
+                <View style={sheet.iconSpace} />
               )}
             </Button>
           );
@@ -80,39 +82,13 @@ export function ExamSheet({ visible, cells, current, onPick, onSubmit, onClose }
 }
 
 const useStyles = themedStyles(({ colors, font }) => ({
-  legend: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingBottom: 8 },
-  legendItem: { flexDirection: 'row', alignItems: 'center', marginRight: 14, marginVertical: 3 },
-  swatch: {
-    width: 16,
-    height: 16,
-    borderRadius: 4,
-    borderWidth: 1,
-    borderColor: colors.borderStrong,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 4,
-  },
-  legendText: { fontSize: font(12), color: colors.textSecondary, marginLeft: 2 },
+  swatch: { borderColor: colors.borderStrong, backgroundColor: colors.surface },
+  flag: { marginRight: 4 },
   count: { marginLeft: 'auto', fontSize: font(13), color: colors.text },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: 4 },
-  cell: {
-    width: 52,
-    height: 52,
-    margin: 4,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: colors.borderStrong,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  cell: { borderColor: colors.borderStrong, backgroundColor: colors.surface },
   answered: { borderColor: colors.accent, backgroundColor: 'rgba(22, 130, 251, 0.12)' },
-  current: { borderWidth: 3, borderColor: colors.accent },
-  number: { fontSize: font(15), fontWeight: '600', color: colors.text },
+  number: { color: colors.text },
   numberAnswered: { color: colors.accentText },
-  flag: { position: 'absolute', top: 3, right: 4 },
-  iconSpace: { height: 12 },
   submit: { marginTop: 12, minHeight: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   submitText: { fontSize: font(16), fontWeight: '600', color: colors.onAccent },
 }));

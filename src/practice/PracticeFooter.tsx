@@ -10,24 +10,36 @@ export interface PracticeFooterProps {
   showSubmit: boolean;
   /** "下一题" takes taps once the question is answered or analysed. */
   canGoNext: boolean;
+  /** "上一题" takes taps; always, unless an exam paper is at its first question. */
+  canGoPrevious?: boolean;
+  /** The middle button's word: "提交答案", or on an exam paper "交卷". */
+  submitLabel?: string;
   prePaper: () => void;
   submit: () => void;
   nextPaper: () => void;
 }
 
-/** "上一题", "提交答案" and "下一题" under the page. */
-export function PracticeFooter({ showSubmit, canGoNext, prePaper, submit, nextPaper }: PracticeFooterProps) {
+/** "上一题", "提交答案" (or "交卷") and "下一题" under the page. */
+export function PracticeFooter({
+  showSubmit,
+  canGoNext,
+  canGoPrevious = true,
+  submitLabel = '提交答案',
+  prePaper,
+  submit,
+  nextPaper,
+}: PracticeFooterProps) {
   const styles = useStyles();
   const { colors } = useTheme();
   return (
     <View style={[styles.bar, commonStyles.wrapView]} testID="practice-footer">
-      <Button label="上一题" onPress={prePaper} style={styles.side}>
+      <Button label="上一题" disabled={!canGoPrevious} onPress={prePaper} style={styles.side}>
         <Ionicons name="chevron-back" size={18} color={colors.text} />
         <Text style={styles.sideText}>上一题</Text>
       </Button>
       {showSubmit ? (
-        <Button label="提交答案" onPress={submit} style={styles.submit}>
-          <Text style={styles.submitText}>提交答案</Text>
+        <Button label={submitLabel} onPress={submit} style={styles.submit}>
+          <Text style={styles.submitText}>{submitLabel}</Text>
         </Button>
       ) : (
         <View style={commonStyles.flex1} />

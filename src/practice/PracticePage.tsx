@@ -58,7 +58,7 @@ export function PracticePage({
   actions,
   scroll,
 }: PracticePageProps) {
-  const styles = useStyles();
+  const styles = usePracticePageStyles();
   const { colors } = useTheme();
   const position = (
     <Text style={styles.position} testID="position-line">
@@ -148,7 +148,8 @@ export function PracticePage({
   );
 }
 
-const useStyles = themedStyles(({ colors, font }) => ({
+/** The page's look, shared with the exam paper's page. */
+export const usePracticePageStyles = themedStyles(({ colors, font }) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   page: { flex: 1 },
   pageContent: { paddingHorizontal: getPixel(16), paddingBottom: 40 },

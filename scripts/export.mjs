@@ -1,11 +1,13 @@
 // Bundles the app for one platform with the Expo CLI, offline and without telemetry.
 import { spawnSync } from 'node:child_process';
 
+import { buildIcons } from './icons.mjs';
 import { addPreloadHints } from './webStartup.mjs';
 
 const platform = process.argv[2] ?? 'web';
 const outDir = process.argv[3] ?? (platform === 'web' ? 'dist' : `dist-${platform}`);
 
+await buildIcons();
 const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
   stdio: 'inherit',
   env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },

@@ -25,7 +25,8 @@ export function preloadLinks(outDir) {
   ];
   return hints.map(({ pattern, as }) => {
     const found = urls.filter((url) => pattern.test(url));
-    if (found.length !== 1) throw new Error(`preload hints: expected one file like ${pattern}, found ${found.length}`);
+    if (found.length !== 1)
+      throw new Error(`preload hints: expected one file like ${pattern}, found ${found.length}`);
     const cors = as === 'fetch' ? ' crossorigin' : '';
     return `<link rel="preload" href="${found[0]}" as="${as}"${cors}>`;
   });

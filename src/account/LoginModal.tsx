@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../shell/Icon';
 import { ActivityIndicator, Image, Modal, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useBackLayer } from '../platform/backLayer';

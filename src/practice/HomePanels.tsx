@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../shell/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { themedStyles, useTheme } from '../shell/appearance';

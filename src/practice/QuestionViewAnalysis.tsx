@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../shell/Icon';
 import type { Ref } from 'react';
 import { Text, View } from 'react-native';
 

@@ -1,6 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, Text, View } from 'react-native';
+
+import { Ionicons } from './Icon';
 
 import { themedStyles, useTheme } from './appearance';
 import { Button } from './Button';

@@ -52,7 +52,11 @@ module.exports = defineConfig([
               importNames: ['useDispatch', 'useSelector', 'useStore'],
               message: 'Use the typed hooks of src/state/hooks.ts.',
             },
-            { name: '@expo/vector-icons', message: 'Import one icon set, e.g. @expo/vector-icons/Ionicons.' },
+            { name: '@expo/vector-icons', message: 'Draw icons with Ionicons from src/shell/Icon.tsx.' },
+            {
+              name: '@expo/vector-icons/Ionicons',
+              message: 'Draw icons with Ionicons from src/shell/Icon.tsx: its font holds only the glyphs the app names.',
+            },
           ],
         },
       ],

@@ -1,10 +1,9 @@
 import { useRef, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, Text, View } from 'react-native';
 
-import { Ionicons } from './Icon';
-
 import { themedStyles, useTheme } from './appearance';
 import { Button } from './Button';
+import { Ionicons } from './Icon';
 import { columnWidth } from './layout';
 import { ModalToastHost } from './ToastHost';
 

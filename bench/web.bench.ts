@@ -388,6 +388,8 @@ async function sample(page: Page): Promise<Sample> {
   return { heap: metric('JSHeapUsedSize'), nodes: metric('Nodes') };
 }
 
+const WARM_PAGES = 10;
+
 async function reviewList(browser: Browser, origin: string, analyses: string[], rows: number): Promise<void> {
   const { context, page: filler } = await storePage(browser, origin, agreed);
   await filler.evaluate(
@@ -400,20 +402,20 @@ async function reviewList(browser: Browser, origin: string, analyses: string[], 
   await page.goto(`${origin}/list?title=${encodeURIComponent('答题记录')}&listType=answered`);
   const list = page.getByTestId('paper-list');
   await page.getByTestId(/^paper-row-/).first().waitFor();
-  const before = await sample(page);
+  const opened = await sample(page);
 
   const more = page.getByRole('button', { name: '加载更多', exact: true });
   // The lowest and highest ids among the rows drawn: the list draws only a window of its rows.
   const drawn = () =>
     list.evaluate((el) => {
       const ids = [...el.querySelectorAll('[data-testid^="paper-row-"]')].map((r) => Number(r.getAttribute('data-testid')!.slice(10)));
-      return { low: Math.min(...ids), high: Math.max(...ids), rows: ids.length };
+      return { low: Math.min(...ids), high: Math.max(...ids), rows: ids.length, top: el.scrollTop };
     });
   const top = (await drawn()).high;
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   // Scrolls with the wheel, as a candidate does, until `done`; the list only draws rows it is scrolled to.
-  const scrollUntil = async (dy: number, done: (d: { low: number; high: number }) => boolean) => {
+  const scrollUntil = async (dy: number, done: (d: { low: number; high: number; top: number }) => boolean) => {
     const started = Date.now();
     for (let d = await drawn(); !done(d); d = await drawn()) {
       if (Date.now() - started > 30_000) throw new Error(`the review list stopped at rows ${d.low}–${d.high}`);
@@ -422,31 +424,49 @@ async function reviewList(browser: Browser, origin: string, analyses: string[], 
     }
   };
   let pages = 1;
-  let peakNodes = before.nodes;
   let peakRows = 0;
-  const started = Date.now();
-  while ((await drawn()).low > 1 && (await more.count()) > 0) {
+  /** Loads the next page and scrolls down to its last row; false at the end of the list. */
+  const nextPage = async () => {
     const { low } = await drawn();
+    if (low <= 1 || (await more.count()) === 0) return false;
     // The list is still drawing rows, so the button never holds still for a pointer click.
     await more.evaluate((el) => (el as HTMLElement).click());
     // Every row of the filled store is answered: ids 1 to `rows`, 30 a page.
     await scrollUntil(4000, (d) => d.low <= Math.max(1, low - 30));
     pages += 1;
     peakRows = Math.max(peakRows, (await drawn()).rows);
-    if (pages % 50 === 0) peakNodes = Math.max(peakNodes, (await sample(page)).nodes);
-  }
+    return true;
+  };
+  // Back at the top (the list may keep its first rows drawn all the way), until what it draws no
+  // longer changes.
+  const backToTop = async () => {
+    await scrollUntil(-8000, (d) => d.high === top && d.top === 0);
+    for (let last = '', now = JSON.stringify(await drawn()); now !== last; now = JSON.stringify(await drawn())) {
+      last = now;
+      await page.waitForTimeout(500);
+    }
+  };
+  // The figure to compare with is taken once the page's code is warm: a few pages scrolled and back
+  // at the top. Against the list as first opened, the engine's compiled code counts too.
+  for (let i = 0; i < WARM_PAGES; i++) await nextPage();
+  await backToTop();
+  const before = await sample(page);
+  let peakNodes = before.nodes;
+  const started = Date.now();
+  while (await nextPage()) if (pages % 50 === 0) peakNodes = Math.max(peakNodes, (await sample(page)).nodes);
   const atBottom = await sample(page);
   peakNodes = Math.max(peakNodes, atBottom.nodes);
-  await scrollUntil(-8000, (d) => d.high === top);
+  await backToTop();
   const after = await sample(page);
   await context.close();
 
   const mb = (n: number) => `${(n / 1048576).toFixed(1)} MB`;
   console.log(`review list: ${pages} pages (${pages * 30} rows) loaded and scrolled in ${((Date.now() - started) / 1000).toFixed(0)} s`);
   check('review list, heap back at the top / heap before scrolling', ratio(after.heap, before.heap), { max: 1.1 },
-    `(${mb(after.heap)} vs ${mb(before.heap)}; at the bottom ${mb(atBottom.heap)})`);
+    `(${mb(after.heap)} vs ${mb(before.heap)} after ${WARM_PAGES} pages; at the bottom ${mb(atBottom.heap)})`);
   check('review list, DOM nodes back at the top / before scrolling', ratio(after.nodes, before.nodes), { max: 1.1 },
     `(${after.nodes} vs ${before.nodes}; most while scrolling ${peakNodes}, at most ${peakRows} rows drawn)`);
+  note('review list back at the top / as first opened', `heap ${ratio(after.heap, opened.heap).toFixed(2)} (${mb(after.heap)} vs ${mb(opened.heap)}), DOM nodes ${ratio(after.nodes, opened.nodes).toFixed(2)} (${after.nodes} vs ${opened.nodes})`);
 }
 
 // ---------------------------------------------------------------------------------------------

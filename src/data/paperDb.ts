@@ -53,6 +53,11 @@ export interface PaperDb {
     id?: number | null,
     category_id?: CategoryId | null,
   ): Promise<QuestionRecord[] | null>;
+  /**
+   * The listed records of these local ids again, in list order (highest id first), as
+   * getAnsweredPaperList gave them; ids no longer stored, or not decodable, are left out.
+   */
+  getPaperListByIds(ids: readonly number[]): Promise<QuestionRecord[]>;
   getAnsweredPaperCountWithCallback(
     category_id?: CategoryId | null,
     callback?: (count: number) => void,
@@ -177,18 +182,18 @@ export function createPaperDb(open: Opener = openDatabase): PaperDb {
         const limit = LIST_PAGE_SIZE - records.length;
         const { sql, params } = reviewPageQuery(kind, category_id, below, limit);
         const rows = await db().all<QuestionRow>(sql, params);
-        for (const row of rows) {
-          try {
-            records.push({ ...formatPaper(row), noHtmlContent: previewText(row.title) });
-          } catch {
-            // Not decodable: not listed.
-          }
-        }
+        records.push(...listed(rows));
         const last = rows[rows.length - 1];
         if (rows.length < limit || !last) break;
         below = last.id;
       }
       return records.length ? records : null;
+    },
+
+    async getPaperListByIds(ids) {
+      if (ids.length === 0) return [];
+      const marks = ids.map(() => '?').join(',');
+      return listed(await db().all<QuestionRow>(`SELECT * FROM kopaper WHERE id IN (${marks}) ORDER BY id DESC`, [...ids]));
     },
 
     async getAnsweredPaperCountWithCallback(category_id, callback) {
@@ -250,6 +255,19 @@ export function createPaperDb(open: Opener = openDatabase): PaperDb {
 }
 
 function ignore(): void {}
+
+/** Rows as a review list shows them: decoded, with their preview text; a row that does not decode is left out. */
+function listed(rows: readonly QuestionRow[]): QuestionRecord[] {
+  const records: QuestionRecord[] = [];
+  for (const row of rows) {
+    try {
+      records.push({ ...formatPaper(row), noHtmlContent: previewText(row.title) });
+    } catch {
+      // Not decodable: not listed.
+    }
+  }
+  return records;
+}
 
 /** The app's one question store. */
 export const paperDb = createPaperDb();

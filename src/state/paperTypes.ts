@@ -16,10 +16,21 @@ export interface IndexedCategory {
   [field: string]: unknown;
 }
 
+/** A page of the open review list whose records `collectPaperList` holds, and how many it holds. */
+export interface HeldPage {
+  page: number;
+  size: number;
+}
+
 export interface PaperState {
   onePaper: CurrentPaper;
   others: Others;
+  /** The records of the review list's held pages (`reviewHeld`), in list order. */
   collectPaperList: QuestionRecord[];
+  /** The local ids of every page of the open review list, in list order; absent before the first. */
+  reviewPages?: number[][];
+  /** Which pages `collectPaperList` holds, in list order: the ones near the view. */
+  reviewHeld?: HeldPage[];
   areas: RegionGroup[];
   subjects: GroupedSubject[];
   categorys: Category[];

@@ -3,6 +3,7 @@ import { createReducer } from '@reduxjs/toolkit';
 import type { Catalogue, GroupedSubject } from '../data/records';
 import { paperActions } from './paperActions';
 import type { PaperState } from './paperTypes';
+import { HELD_PAGES } from './reviewWindow';
 
 export const initialPaperState: PaperState = {
   onePaper: {},
@@ -45,10 +46,23 @@ export const paperReducer = createReducer(initialPaperState, (builder) => {
       Object.assign(state.others, payload);
     })
     .addCase(paperActions.setPaperList, (state, { payload }) => {
+      // A first page (or none): the review list starts again.
       state.collectPaperList = payload;
+      state.reviewPages = payload.length ? [payload.map((record) => record.id)] : [];
+      state.reviewHeld = payload.length ? [{ page: 0, size: payload.length }] : [];
     })
     .addCase(paperActions.setMorePaperList, (state, { payload }) => {
+      const pages = (state.reviewPages ??= []);
+      const held = (state.reviewHeld ??= []);
+      held.push({ page: pages.push(payload.map((record) => record.id)) - 1, size: payload.length });
       state.collectPaperList.push(...payload);
+      // Farthest from a page added below is the first one held after the list's first page, which
+      // stays (see holdPage).
+      if (held.length > HELD_PAGES) {
+        const at = held[0]!.page === 0 ? 1 : 0;
+        const [gone] = held.splice(at, 1);
+        state.collectPaperList.splice(at ? held[0]!.size : 0, gone!.size);
+      }
     })
     .addCase(paperActions.setScore, (state, { payload }) => {
       state.userScore = payload;

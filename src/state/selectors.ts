@@ -8,6 +8,8 @@ export const selectOnePaper = (state: RootState) => state.Paper.onePaper;
 export const selectIsLoadingPaper = (state: RootState) => state.Paper.others.isLoadingPaper;
 export const selectRemoteNoData = (state: RootState) => state.Paper.others.remoteNoData === true;
 export const selectReviewList = (state: RootState) => state.Paper.collectPaperList;
+export const selectReviewPages = (state: RootState) => state.Paper.reviewPages;
+export const selectReviewHeld = (state: RootState) => state.Paper.reviewHeld;
 export const selectAreas = (state: RootState) => state.Paper.areas;
 export const selectSubjects = (state: RootState) => state.Paper.subjects;
 export const selectSelectedCity = (state: RootState) => state.Paper.selectedCity;

@@ -19,7 +19,8 @@ const CACHEABLE = /^\s*(select|insert|update|delete|replace|with)\b/i;
  * an execute and its rows, not a prepare and a finalize besides. A kept statement is always left
  * reset, so no read stays open between calls (it would hold back the write-ahead log and make
  * dropping a table fail); one that failed is finalized, as its next reset would report the failure
- * again.
+ * again. Calls reach a statement one at a time: the queue runs one task at a time, and a
+ * transaction's statements are awaited in turn.
  */
 export function expoDriver(db: ExpoDatabase, cacheSize = CACHED_STATEMENTS): Driver {
   // In order of last use: the first entry is the one to let go.

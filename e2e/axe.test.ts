@@ -16,6 +16,7 @@ import {
   option,
   positionLine,
   test,
+  remember,
 } from './pages';
 
 const SIZES = {
@@ -44,12 +45,6 @@ async function scanner(page: Page) {
   };
   return { scan, findings, scanned };
 }
-
-const remember = (page: Page, entries: Record<string, unknown>) =>
-  page.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values))
-      window.localStorage.setItem(`tolvane:${key}`, JSON.stringify({ rawData: value }));
-  }, entries);
 
 for (const [size, viewport] of Object.entries(SIZES)) {
   for (const scheme of ['light', 'dark'] as const) {

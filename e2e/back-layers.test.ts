@@ -12,17 +12,12 @@ import {
   positionLine,
   test,
   toastWith,
+  remember,
 } from './pages';
 
 const AGREEMENT_START = '请你务必认真阅读，充分理解《用户协议》及《隐私政策》各条款';
 const agreement = (page: Page) => page.getByText(AGREEMENT_START);
 const path = (page: Page) => new URL(page.url()).pathname;
-
-const remember = (page: Page, entries: Record<string, unknown>) =>
-  page.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values))
-      window.localStorage.setItem(`tolvane:${key}`, JSON.stringify({ rawData: value }));
-  }, entries);
 
 test('the browser back button closes the top layer first: document, chooser, zoom, dialog', async ({
   page,

@@ -117,6 +117,13 @@ export async function launchProfile(dir: string, options: LaunchOptions | undefi
   return context;
 }
 
+/** Stores values in the app's key-value store before the app's scripts run, as a returning candidate has them. */
+export const remember = (page: Page, entries: Record<string, unknown>) =>
+  page.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values))
+      window.localStorage.setItem(`tolvane:${key}`, JSON.stringify({ rawData: value }));
+  }, entries);
+
 // ---- Seed content (server/seed, stable ids)
 
 export const SEED = {

@@ -7,8 +7,12 @@ import {
   expect,
   goBack,
   openCategory,
+  remember,
   test,
 } from './pages';
+
+/** A returning candidate with a province, so the home screen under a page opened by its address asks nothing. */
+const returning = { selectedCity: { key: 'hebei', name: '河北' } };
 
 const LARGE = SEED.large;
 
@@ -80,6 +84,7 @@ test('answers show as accuracy on the home row and on the statistics page, which
 });
 
 test('the statistics page says plainly that nothing was answered yet', async ({ page, app }) => {
+  await remember(page, returning);
   await app.openAgreed('/stats');
   await expect(page.getByTestId('stats-empty')).toHaveText(/^还没有答题记录。/);
   await expect(page.getByTestId('stats-streak')).toHaveAccessibleName('连续学习 0 天');
@@ -91,6 +96,7 @@ test('the statistics page says plainly that nothing was answered yet', async ({ 
 test('a statistics chunk that fails to load offers a retry that opens the page', async ({ page, app }) => {
   const chunk = /\/StatsScreen-[^/]*\.js$/;
   await page.route(chunk, (route) => route.abort());
+  await remember(page, returning);
   await app.openAgreed('/stats');
   const retry = button(page, '统计页加载失败，点击重试');
   await expect(retry).toBeVisible();

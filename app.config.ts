@@ -59,13 +59,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         : { NSAllowsArbitraryLoads: false },
     },
   },
+  // Also the installed web app's manifest (scripts/webApp.mjs writes it from these fields).
   web: {
     bundler: 'metro',
     output: 'single',
     name: 'Tolvane',
     shortName: 'Tolvane',
     lang: 'zh-CN',
-    themeColor: '#1682fb',
+    themeColor: BRAND,
+    backgroundColor: '#ffffff',
+    display: 'standalone',
+    orientation: 'portrait',
+    startUrl: '/',
+    scope: '/',
   },
   extra: { variant },
   plugins: [

@@ -22,6 +22,10 @@ export interface DevServer {
   /** Arms a test-only fault for the next `count` requests to `path`. */
   fault(path: string, fault: string, options?: { count?: number; delayMs?: number }): Promise<void>;
   clearFaults(): Promise<void>;
+  /** Stops the server: its port refuses every connection, as when the device is offline. */
+  stop(): Promise<void>;
+  /** Starts a new server on the same port and bank, serving `webRoot` (another build) when given. */
+  restart(options?: { webRoot?: string }): Promise<void>;
 }
 
 export interface AppFixture {
@@ -34,7 +38,7 @@ export interface AppFixture {
 }
 
 /** Collects a page's uncaught errors and console errors into `errors`. */
-function watchErrors(page: Page, errors: string[]): void {
+export function watchErrors(page: Page, errors: string[]): void {
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
   page.on('console', (m) => {
     // A picture or page the test makes unreachable on purpose is reported by the browser, not the app.
@@ -58,11 +62,20 @@ export const test = base.extend<{ server: DevServer; app: AppFixture; batchSize:
   server: async ({ batchSize }, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'tolvane-e2e-'));
     const bankPath = join(dir, 'bank.sqlite');
-    const app = await createServer({ bankPath, webRoot, faults: true, logger: false, batchSize });
-    await app.listen({ port: 0, host: '127.0.0.1' });
+    const listen = async (root: string, port: number) => {
+      const server = await createServer({ bankPath, webRoot: root, faults: true, logger: false, batchSize });
+      await server.listen({ port, host: '127.0.0.1' });
+      return server;
+    };
+    let app: Awaited<ReturnType<typeof createServer>> | null = await listen(webRoot, 0);
     const address = app.server.address();
     if (!address || typeof address === 'string') throw new Error('server has no port');
-    const url = `http://127.0.0.1:${address.port}`;
+    const { port } = address;
+    const url = `http://127.0.0.1:${port}`;
+    const stop = async () => {
+      await app?.close();
+      app = null;
+    };
     const post = async (method: string, body?: unknown) => {
       const res = await fetch(`${url}/__test/faults`, {
         method,
@@ -76,8 +89,13 @@ export const test = base.extend<{ server: DevServer; app: AppFixture; batchSize:
       bankPath,
       fault: (path, fault, options = {}) => post('POST', { path, fault, ...options }),
       clearFaults: () => post('DELETE'),
+      stop,
+      restart: async (options = {}) => {
+        await stop();
+        app = await listen(options.webRoot ?? webRoot, port);
+      },
     });
-    await app.close();
+    await stop();
     rmSync(dir, { recursive: true, force: true });
   },
   app: async ({ page, server }, use) => {
@@ -196,6 +214,11 @@ export async function browserBack(page: Page): Promise<void> {
 export async function goBack(page: Page): Promise<void> {
   // On the web the header's back button is a link to the previous screen's address.
   await page.getByRole('link', { name: '返回' }).first().click();
+}
+
+/** Waits until the app's service worker has kept the build and serves the page. */
+export async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
 // ---- Home screen and province chooser

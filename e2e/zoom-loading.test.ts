@@ -5,6 +5,10 @@ import { SEED, button, expect, openCategory, test } from './pages';
 // The zoom viewer's code is a chunk of its own, fetched at the first tap on a picture.
 const ZOOM_CHUNK = /\/_expo\/static\/js\/web\/zoomViewerImpl-[^/]*\.js$/;
 
+// As on a first visit, before the service worker keeps the chunk: fetched from the server (which the
+// routes below stand in for; they do not see what a service worker fetches).
+test.use({ serviceWorkers: 'block' });
+
 test('the zoom viewer loads at the first tap: a loading state, a failure that retries, then the picture', async ({
   page,
   app,

@@ -1,7 +1,9 @@
-// Bundles the app for one platform with the Expo CLI, offline and without telemetry.
+// Bundles the app for one platform with the Expo CLI, offline and without telemetry; a web build is
+// then made an offline web app (scripts/webApp.mjs).
 import { spawnSync } from 'node:child_process';
 
 import { buildIcons } from './icons.mjs';
+import { finishWebBuild } from './webApp.mjs';
 import { addPreloadHints } from './webStartup.mjs';
 
 const platform = process.argv[2] ?? 'web';
@@ -13,4 +15,8 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--ou
   env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
-if (platform === 'web') addPreloadHints(outDir);
+if (platform === 'web') {
+  // The page gets its hints first: the service worker keeps the page as it is then.
+  addPreloadHints(outDir);
+  await finishWebBuild(outDir);
+}

@@ -56,6 +56,9 @@ describe('web app and bank file', () => {
       expect(api.status).toBe(404);
       expect((await api.json()).status).toBe(0);
       expect((await s.fetch('/uploads/seed/none.svg')).status).toBe(404);
+      // A chunk of an older build asked for by a page still running it: a 404, never the page as script.
+      expect((await s.fetch('/_expo/static/js/web/zoomViewerImpl-00000000000000000000000000000000.js')).status).toBe(404);
+      expect((await s.fetch('/assets/node_modules/x/gone.00000000000000000000000000000000.wasm')).status).toBe(404);
     } finally {
       await s.close();
     }

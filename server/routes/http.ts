@@ -32,7 +32,9 @@ const http: FastifyPluginAsync<HttpOptions> = async (app, opts) => {
         defaultSrc: ["'self'"],
         // The question database is SQLite compiled to WebAssembly, run in a worker.
         scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+        // The database worker, and the service worker that opens the app offline.
         workerSrc: ["'self'", 'blob:'],
+        manifestSrc: ["'self'"],
         // react-native-web writes its styles at run time.
         styleSrc: ["'self'", "'unsafe-inline'"],
         // Sign-in avatars come from the sign-in provider's picture servers.

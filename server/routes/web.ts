@@ -11,8 +11,9 @@ export interface WebOptions {
   webRoot?: string;
 }
 
-// Paths that never fall back to the web app, so a missing API or picture stays a 404.
-const RESERVED_PREFIXES = ['/api/', '/__test/', '/uploads/', '/app/', '/paper/'];
+// Paths that never fall back to the web app, so a missing API or picture stays a 404; and so does a
+// built file of another build (an old page's chunk), rather than answering a script with the page.
+const RESERVED_PREFIXES = ['/api/', '/__test/', '/uploads/', '/app/', '/paper/', '/_expo/', '/assets/'];
 
 // The bundler puts a content hash in every built file's name; such a file never changes under its name.
 const HASHED = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;

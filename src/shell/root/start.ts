@@ -1,6 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 
 import { paperDb } from '../../data/paperDb';
+import { registerServiceWorker } from '../../platform/serviceWorker';
 import { beforeYielding, databaseIsOurs } from '../../platform/tabLock';
 import { timed } from '../userTiming';
 
@@ -42,4 +43,5 @@ export function start(): void {
     console.warn = silent;
     /* eslint-enable no-console */
   }
+  registerServiceWorker();
 }

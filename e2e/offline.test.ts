@@ -1,0 +1,190 @@
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import {
+  SEED,
+  answerWithFirstOption,
+  button,
+  cityButton,
+  expect,
+  expectPosition,
+  goBack,
+  nextButton,
+  openCategory,
+  test,
+  toastWith,
+  waitForServiceWorker,
+  watchErrors,
+} from './pages';
+
+const webRoot = resolve(__dirname, '..', process.env.TOLVANE_WEB_ROOT ?? 'dist');
+const shots = resolve(__dirname, '..', 'test-results', 'offline');
+
+test('with the server stopped a reload opens the app, stored questions practise, and the answers outlive it', async ({
+  page,
+  app,
+  server,
+}) => {
+  const { id, total } = SEED.small;
+  await app.openAgreed();
+  await openCategory(page, SEED.small);
+  await answerWithFirstOption(page);
+  await nextButton(page).click();
+  await expectPosition(page, 2, total, '判断题');
+  await waitForServiceWorker(page);
+
+  await server.stop();
+  await page.reload();
+  // The practice screen again, from the kept build and the stored questions: the open question, answerable.
+  await expectPosition(page, 2, total, '判断题');
+  await answerWithFirstOption(page);
+  await expect(page.getByText('我的选项：对')).toBeVisible();
+  await page.screenshot({ path: join(shots, 'practice-offline-390.png') });
+  await goBack(page);
+  await expect(page.getByTestId(`count-${id}`)).toHaveText('2');
+  // A start on the home screen: the stored catalogue, and a toast that the network is not there.
+  await page.reload();
+  await expect(toastWith(page, '网络错误！')).toBeVisible();
+  await expect(cityButton(page)).toContainText(SEED.small.province);
+  await expect(page.getByTestId(`count-${id}`)).toHaveText('2');
+  await page.screenshot({ path: join(shots, 'home-offline-390.png') });
+
+  await server.restart();
+  await page.reload();
+  await expect(page.getByTestId(`count-${id}`)).toHaveText('2');
+  await page.getByTestId(`category-${id}`).click();
+  await expectPosition(page, 3, total, '多选题');
+  await button(page, '上一题').click();
+  await expectPosition(page, 2, total, '判断题');
+  await expect(page.getByText('我的选项：对')).toBeVisible();
+  expect(app.errors).toEqual([]);
+});
+
+test('installable: the manifest from the app config, its icons, and no installability error', async ({ page, app }) => {
+  await app.openAgreed();
+  await waitForServiceWorker(page);
+  const manifest = await page.evaluate(async () => {
+    const href = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href;
+    const res = await fetch(href);
+    return { type: res.headers.get('content-type'), body: (await res.json()) as Record<string, unknown> };
+  });
+  expect(manifest.type).toMatch(/^application\/manifest\+json/);
+  expect(manifest.body).toMatchObject({
+    name: 'Tolvane',
+    short_name: 'Tolvane',
+    lang: 'zh-CN',
+    start_url: '/',
+    display: 'standalone',
+    theme_color: '#1682fb',
+    background_color: '#ffffff',
+  });
+  const icons = manifest.body.icons as { src: string; sizes: string; purpose: string }[];
+  expect(icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+  for (const icon of icons) {
+    const status = await page.evaluate(async (src) => (await fetch(src)).status, icon.src);
+    expect(status, icon.src).toBe(200);
+  }
+  // What the browser itself reads from the page.
+  const cdp = await page.context().newCDPSession(page);
+  const parsed = await cdp.send('Page.getAppManifest');
+  expect(parsed.errors).toEqual([]);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  // A test profile is off the record, where nothing installs; that is the only objection.
+  expect(installabilityErrors.map((e) => e.errorId)).toEqual(['in-incognito']);
+  expect(app.errors).toEqual([]);
+});
+
+/**
+ * Another build of the same app: the zoom viewer's chunk, the chunks that name it and the main bundle
+ * with new contents and so new names (the main bundle marks the page), the service worker made anew.
+ */
+function nextBuild(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'tolvane-next-build-'));
+  cpSync(webRoot, dir, { recursive: true });
+  const js = join(dir, '_expo', 'static', 'js', 'web');
+  const texts = () => [join(dir, 'index.html'), ...readdirSync(js).map((n) => join(js, n))];
+  // Gives the file new contents and a name of their hash, and every file that names it the new name.
+  const rebuild = (prefix: string, addition: string) => {
+    const name = readdirSync(js).find((n) => n.startsWith(prefix));
+    if (!name) return;
+    const body = `${readFileSync(join(js, name), 'utf8')}\n${addition}\n`;
+    const next = name.replace(/[0-9a-f]{32}/, createHash('md5').update(body).digest('hex'));
+    writeFileSync(join(js, name), body);
+    renameSync(join(js, name), join(js, next));
+    for (const file of texts()) {
+      const text = readFileSync(file, 'utf8');
+      if (text.includes(name)) writeFileSync(file, text.replaceAll(name, next));
+    }
+  };
+  rebuild('zoomViewerImpl-', '// next build');
+  rebuild('launch-', '// next build');
+  rebuild('index-', ";document.documentElement.dataset.build = 'next';");
+  const sw = spawnSync(process.execPath, [resolve(__dirname, '..', 'scripts', 'webApp.mjs'), dir], { encoding: 'utf8' });
+  if (sw.status !== 0) throw new Error(`service worker for the next build: ${sw.stderr}`);
+  return dir;
+}
+
+const picture = (page: Page) => page.getByLabel('图片，点击查看大图').first();
+
+async function zoomOpensAndCloses(page: Page) {
+  await picture(page).click();
+  const zoomed = page.getByRole('button', { name: '关闭大图' });
+  await expect(zoomed).toBeVisible();
+  await zoomed.click();
+  await expect(zoomed).toBeHidden();
+}
+
+test('a new build waits while the old one runs with its own chunks, and replaces it at the next start', async ({
+  page,
+  app,
+  server,
+}) => {
+  const next = nextBuild();
+  try {
+    await app.openAgreed();
+    await openCategory(page, SEED.large);
+    await expect(picture(page)).toBeVisible();
+    await waitForServiceWorker(page);
+
+    // The server now has the next build only, and the app finds it.
+    await server.restart({ webRoot: next });
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      await registration!.update();
+    });
+    await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
+    // This run goes on with its own build: the zoom chunk it has not loaded yet comes from its own kept files.
+    await expect(page.locator('html[data-build]')).toHaveCount(0);
+    await zoomOpensAndCloses(page);
+    expect(app.errors).toEqual([]);
+
+    // The app closed and started again: the new build, all of it.
+    const address = page.url();
+    const context = page.context();
+    await page.close();
+    const started = await context.newPage();
+    const errors: string[] = [];
+    watchErrors(started, errors);
+    await started.goto(address);
+    await expect(started.locator('html[data-build="next"]')).toHaveCount(1);
+    await expectPosition(started, 1, SEED.large.total);
+    await zoomOpensAndCloses(started);
+    const scripts = await started.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => p.endsWith('.js')),
+    );
+    const nextFiles = readdirSync(join(next, '_expo', 'static', 'js', 'web')).map((n) => `/_expo/static/js/web/${n}`);
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const script of scripts) expect(nextFiles).toContain(script);
+    expect(errors).toEqual([]);
+  } finally {
+    rmSync(next, { recursive: true, force: true });
+  }
+});

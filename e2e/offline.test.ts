@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -100,30 +100,25 @@ test('installable: the manifest from the app config, its icons, and no installab
 });
 
 /**
- * Another build of the same app: the zoom viewer's chunk, the chunks that name it and the main bundle
- * with new contents and so new names (the main bundle marks the page), the service worker made anew.
+ * Another build of the same app: every chunk with new contents under a new name (the main bundle marks
+ * the page), the other files as they were, the service worker made anew for it.
  */
 function nextBuild(): string {
   const dir = mkdtempSync(join(tmpdir(), 'tolvane-next-build-'));
   cpSync(webRoot, dir, { recursive: true });
   const js = join(dir, '_expo', 'static', 'js', 'web');
-  const texts = () => [join(dir, 'index.html'), ...readdirSync(js).map((n) => join(js, n))];
-  // Gives the file new contents and a name of their hash, and every file that names it the new name.
-  const rebuild = (prefix: string, addition: string) => {
-    const name = readdirSync(js).find((n) => n.startsWith(prefix));
-    if (!name) return;
-    const body = `${readFileSync(join(js, name), 'utf8')}\n${addition}\n`;
-    const next = name.replace(/[0-9a-f]{32}/, createHash('md5').update(body).digest('hex'));
-    writeFileSync(join(js, name), body);
-    renameSync(join(js, name), join(js, next));
-    for (const file of texts()) {
-      const text = readFileSync(file, 'utf8');
-      if (text.includes(name)) writeFileSync(file, text.replaceAll(name, next));
-    }
-  };
-  rebuild('zoomViewerImpl-', '// next build');
-  rebuild('launch-', '// next build');
-  rebuild('index-', ";document.documentElement.dataset.build = 'next';");
+  const chunks = readdirSync(js);
+  const renamed = new Map(
+    chunks.map((n) => [n, n.replace(/[0-9a-f]{32}/, createHash('md5').update(`next ${n}`).digest('hex'))]),
+  );
+  const rename = (text: string) => [...renamed].reduce((t, [from, to]) => t.replaceAll(from, to), text);
+  for (const name of chunks) {
+    const addition = name.startsWith('index-') ? ";document.documentElement.dataset.build = 'next';" : '// next build';
+    writeFileSync(join(js, renamed.get(name)!), `${rename(readFileSync(join(js, name), 'utf8'))}\n${addition}\n`);
+    rmSync(join(js, name));
+  }
+  const html = join(dir, 'index.html');
+  writeFileSync(html, rename(readFileSync(html, 'utf8')));
   const sw = spawnSync(process.execPath, [resolve(__dirname, '..', 'scripts', 'webApp.mjs'), dir], { encoding: 'utf8' });
   if (sw.status !== 0) throw new Error(`service worker for the next build: ${sw.stderr}`);
   return dir;

@@ -8,6 +8,7 @@
 // - the review list of 10,000 rows paged and scrolled: heap and DOM nodes after GC.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -100,8 +101,11 @@ async function startLoad(browser: Browser, url: string, text: string, dir: strin
   const page = await context.newPage();
   const paths = new Set<string>();
   page.on('request', (r) => paths.add(new URL(r.url()).pathname));
-  // Workers fetch through the page's context too, but report their requests there.
-  context.on('request', (r) => paths.add(new URL(r.url()).pathname));
+  // Workers fetch through the page's context too, but report their requests there. The service
+  // worker's own fetches (keeping the whole build, once the page has loaded) are not the start's.
+  context.on('request', (r) => {
+    if (!r.serviceWorker()) paths.add(new URL(r.url()).pathname);
+  });
   await page.goto(url);
   await page.getByText(text, { exact: false }).first().waitFor();
   await page.waitForLoadState('networkidle');
@@ -129,6 +133,29 @@ async function transferBytes(dir: string, url: string): Promise<{ compressed: nu
   return { compressed, plain };
 }
 
+/**
+ * Bytes a fresh server sends (headers and compressed bodies) on a first visit up to the first question
+ * of a category, until the service worker serves the page and the network is quiet: the page, what the
+ * start-up fetches, the questions downloaded, and whatever the service worker then fetches to keep.
+ */
+async function firstVisitBytes(browser: Browser, dir: string): Promise<number> {
+  const { app, url } = await serve(dir);
+  const sockets: Socket[] = [];
+  app.server.on('connection', (socket: Socket) => sockets.push(socket));
+  try {
+    const context = await newContext(browser, agreed);
+    const page = await context.newPage();
+    await page.goto(url + questionPath());
+    await page.getByText(QUESTION_TEXT, { exact: false }).first().waitFor();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await page.waitForLoadState('networkidle');
+    await context.close();
+  } finally {
+    await app.close();
+  }
+  return sockets.reduce((sum, s) => sum + s.bytesWritten, 0);
+}
+
 async function sizes(browser: Browser, app: string, servedDir: string, appDir: string, floor: string, floorDir: string): Promise<void> {
   const a = await startLoad(browser, app + questionPath(), QUESTION_TEXT, servedDir, agreed);
   const f = await startLoad(browser, floor, FLOOR_TEXT, floorDir);
@@ -140,6 +167,10 @@ async function sizes(browser: Browser, app: string, servedDir: string, appDir: s
   note('everything loaded at start / fair floor', `${ratio(total(a), total(f)).toFixed(2)} (the database's wasm and the icon font have no floor counterpart)`);
   const wire = await transferBytes(appDir, app);
   check('whole web build on the wire, compressed / plain', ratio(wire.compressed, wire.plain), { max: 0.5 }, `(${kb(wire.compressed)} of ${kb(wire.plain)})`);
+  // The service worker keeps every file of the build on the first visit; each must cross the wire once.
+  const first = await firstVisitBytes(browser, servedDir);
+  check('first visit on the wire, compressed / whole web build compressed', ratio(first, wire.compressed), { max: 1.15 },
+    `(${kb(first)} of ${kb(wire.compressed)}: the page, start-up, first questions and the service worker keeping the build)`);
   const lazy = files(appDir).filter((p) => p.endsWith('.js') && !a.loaded.has(join(servedDir, relative(appDir, p))));
   note('chunks loaded later, not at start', lazy.map((p) => `${p.split('/').pop()} ${kb(gzipped(p))}`).join(', ') || 'none');
   // The statistics page brings the chart library with it; it must stay out of what loads at start.

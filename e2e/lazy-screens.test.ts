@@ -6,6 +6,10 @@ import { SEED, button, expect, goBack, openCategory, test } from './pages';
 const SCREEN_CHUNK =
   /\/_expo\/static\/js\/web\/(SettingScreen|UserSettingScreen|PaperAnsweredListScreen|RandomPracticeScreen|RedoDrillScreen|LoginModal)-[^/]*\.js$/;
 
+// As before the service worker keeps the chunks: fetched from the server, which the route below
+// stands in for (routes do not see what a service worker fetches).
+test.use({ serviceWorkers: 'block' });
+
 test('a screen off the way to the first question loads when opened; a failed load shows a retry', async ({ page, app }) => {
   const fetched: string[] = [];
   let failed = false;

@@ -162,6 +162,14 @@ test('a new build waits while the old one runs with its own chunks, and replaces
     const address = page.url();
     const context = page.context();
     await page.close();
+    // With no window left, the browser moves the new build in once the old worker has finished its work.
+    const states = () =>
+      Promise.all(
+        context
+          .serviceWorkers()
+          .map((w) => w.evaluate(() => (globalThis as unknown as { serviceWorker: ServiceWorker }).serviceWorker.state).catch(() => 'gone')),
+      );
+    await expect.poll(async () => (await states()).sort().join(), { timeout: 30_000 }).not.toMatch(/installed/);
     const started = await context.newPage();
     const errors: string[] = [];
     watchErrors(started, errors);

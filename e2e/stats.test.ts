@@ -16,6 +16,10 @@ const returning = { selectedCity: { key: 'hebei', name: '河北' } };
 
 const LARGE = SEED.large;
 
+// Chunks come from the server here, as before the service worker keeps them: the route below stands
+// in for a failed fetch, and routes do not see what a service worker fetches.
+test.use({ serviceWorkers: 'block' });
+
 const SHOTS = [
   { size: 'phone', viewport: { width: 390, height: 844 } },
   { size: 'desktop', viewport: { width: 1280, height: 800 } },

@@ -240,4 +240,12 @@ test('the keys answer and move; a paper opened again after its time ran out open
   await expect(page.getByTestId('exam-right')).toHaveText('答对 1 / 20 题');
   await expect(page.getByTestId('exam-wrong-1')).toContainText('答错');
   await expect(page.getByTestId('exam-wrong-2')).toHaveCount(0);
+
+  // An address of an exam that is not there says so and leads home.
+  await page.goto(`${server.url}/exam/paper?exam_id=999`);
+  await expect(page.getByText('没有找到这场考试，它可能已经交卷或被放弃。')).toBeVisible();
+  await page.goto(`${server.url}/exam/report?exam_id=999`);
+  await expect(page.getByText('这场考试还没有成绩单。')).toBeVisible();
+  await button(page, '返回首页').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
 });

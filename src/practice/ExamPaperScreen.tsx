@@ -1,14 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import type { ScrollView } from 'react-native';
 
 import { showAlert } from '../platform/alert';
 import { afterBackLayers, useBackLayer } from '../platform/backLayer';
 import { usePracticeKeys } from '../platform/practiceKeys';
-import { themedStyles } from '../shell/appearance';
-import { Button } from '../shell/Button';
 import type { RootStackParamList } from '../shell/routes';
-import { ExamCountdown, ExamPaperView } from './ExamPaperView';
+import { ExamCountdown, ExamMissing, ExamPaperView } from './ExamPaperView';
 import { ExamSheet } from './ExamSheet';
 import { optionLetter } from './optionMarks';
 import { PracticeLoading } from './PracticeStates';
@@ -47,7 +45,8 @@ export function ExamPaperScreen({ navigation, route }: Props) {
     next: () => exam.show(exam.position + 1),
   });
 
-  if (exam.phase === 'missing') return <ExamMissing goBack={() => navigation.navigate('Home')} />;
+  if (exam.phase === 'missing')
+    return <ExamMissing text="没有找到这场考试，它可能已经交卷或被放弃。" goHome={() => navigation.navigate('Home')} />;
   if (exam.phase === 'loading' || !question) return <PracticeLoading />;
 
   return (
@@ -130,19 +129,3 @@ function useLeaveGuard(navigation: Navigation) {
 
   return { leave, useGuard };
 }
-
-function ExamMissing({ goBack }: { goBack: () => void }) {
-  const styles = useStyles();
-  return (
-    <View style={styles.centre} testID="exam-missing">
-      <Text style={styles.text}>没有找到这场考试，它可能已经交卷或被放弃。</Text>
-      <Button label="返回首页" variant="outline" onPress={goBack} style={styles.button} />
-    </View>
-  );
-}
-
-const useStyles = themedStyles(({ colors, font }) => ({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.background },
-  text: { fontSize: font(15), color: colors.textSecondary, textAlign: 'center' },
-  button: { marginTop: 16, minHeight: 44, paddingHorizontal: 24, borderRadius: 22, justifyContent: 'center' },
-}));

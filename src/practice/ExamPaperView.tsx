@@ -135,6 +135,17 @@ export function ExamCountdown({ deadline }: { deadline: number }) {
   );
 }
 
+/** An exam or report that cannot be read (handed in, given up, or never there). */
+export function ExamMissing({ text, goHome }: { text: string; goHome: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.centre} testID="exam-missing">
+      <Text style={styles.missing}>{text}</Text>
+      <Button label="返回首页" variant="outline" onPress={goHome} style={styles.home} />
+    </View>
+  );
+}
+
 const useStyles = themedStyles(({ colors, font }) => ({
   markedText: { color: colors.collectedText },
   sheetText: { fontSize: font(14), color: colors.accentText, marginLeft: 3 },
@@ -147,6 +158,9 @@ const useStyles = themedStyles(({ colors, font }) => ({
     fontVariant: ['tabular-nums'],
   },
   clockLow: { color: colors.wrongText },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.background },
+  missing: { fontSize: font(15), color: colors.textSecondary, textAlign: 'center' },
+  home: { marginTop: 16, minHeight: 44, paddingHorizontal: 24, borderRadius: 22, justifyContent: 'center' },
   // Read by screen readers, not drawn.
   offscreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 }));

@@ -6,6 +6,7 @@ import { toast } from '../shell/toast';
 import { ExamAction, PaperAction } from '../state/groups';
 import { useAppSelector } from '../state/hooks';
 import { selectExamReport, selectExamReview } from '../state/exam/selectors';
+import { ExamMissing } from './ExamPaperView';
 import { ExamReportView } from './ExamReportView';
 import { PracticeLoading } from './PracticeStates';
 
@@ -20,13 +21,25 @@ export function ExamReportScreen({ navigation, route }: Props) {
   const [opened, setOpened] = useState<number | undefined>(undefined);
   const [collected, setCollected] = useState<Record<number, boolean>>({});
 
+  const [missing, setMissing] = useState(false);
+
   useEffect(() => {
-    if (!report) void ExamAction.loadExamReport({ exam_id });
+    let live = true;
+    if (!report)
+      void ExamAction.loadExamReport({ exam_id }).then((loaded) => {
+        if (live && !loaded) setMissing(true);
+      });
+    return () => {
+      live = false;
+    };
     // Read once per exam; a report handed in just now is in the state already.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [exam_id]);
 
-  if (!report) return <PracticeLoading />;
+  if (!report) {
+    if (missing) return <ExamMissing text="这场考试还没有成绩单。" goHome={() => navigation.popToTop()} />;
+    return <PracticeLoading />;
+  }
 
   const names = new Map(report.categories.map((c) => [c.category_id, c.category_name]));
   // The question read for another row stays in the state until the new one arrives.

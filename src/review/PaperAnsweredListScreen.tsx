@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '../shell/Icon';
 
@@ -15,10 +15,9 @@ import { PaperAction } from '../state/groups';
 import { useAppSelector } from '../state/hooks';
 import { sameId } from '../state/reducer';
 import type { Province } from '../data/records';
-import { PaperRowGroup } from './PaperRow';
 import { ScopePicker, scopeGroups, type ScopeOption } from './ScopePicker';
-import { heldRecords } from '../state/reviewWindow';
-import { selectReviewHeld, selectReviewList, selectReviewPages, selectSelectedCity, selectSubjects } from '../state/selectors';
+import { selectSelectedCity, selectSubjects } from '../state/selectors';
+import { useRowGroups } from './useRowGroups';
 
 type Props = StackScreenProps<RootStackParamList, 'PaperAnsweredList'>;
 
@@ -41,30 +40,6 @@ function modeOf(listType: unknown): ListType {
   return listType === 'collect' || listType === 'wrong' ? listType : 'answered';
 }
 
-// The list draws its rows in groups of ten: a list of up to three pages whole, a longer one only
-// about two screens around the view. A group whose page is not held is a blank of its height until
-// the page is read again.
-const GROUP_ROWS = 10;
-const WHOLE_LIST_PAGES = 3;
-const ROW_GUESS = 48;
-
-interface RowGroup {
-  key: string;
-  page: number;
-  from: number;
-  to: number;
-}
-
-function rowGroups(pages: readonly number[][]): RowGroup[] {
-  const groups: RowGroup[] = [];
-  pages.forEach((ids, page) => {
-    for (let from = 0; from < ids.length; from += GROUP_ROWS) {
-      groups.push({ key: `${page}.${from}`, page, from, to: Math.min(ids.length, from + GROUP_ROWS) });
-    }
-  });
-  return groups;
-}
-
 /** Whether the footer offers a further page. */
 export function canLoadMore(noMore: boolean, rows: number): boolean {
   return !noMore && rows > 0 && rows >= CONFIGS.listPerPageNumber;
@@ -75,48 +50,17 @@ export function PaperAnsweredListScreen({ navigation, route }: Props) {
   const { title, listType, category_id: scopeParam } = route.params ?? {};
   const styles = useStyles();
   const { colors } = useTheme();
-  const list = useAppSelector(selectReviewList);
-  const pages = useAppSelector(selectReviewPages);
-  const held = useAppSelector(selectReviewHeld);
-  const rowRuns = useMemo(() => rowGroups(pages ?? []), [pages]);
-  const rows = useMemo(() => (pages ?? []).reduce((n, ids) => n + ids.length, 0), [pages]);
-  const byPage = useMemo(() => heldRecords({ collectPaperList: list, reviewHeld: held }), [list, held]);
-  // What each group measured when last drawn, so its blank keeps the list's length.
-  const heights = useRef(new Map<string, number>());
-  const headerHeight = useRef(0);
-  const measured = useRef(0);
-  const remember = useCallback((key: string, height: number) => {
-    if (heights.current.get(key) === height) return;
-    heights.current.set(key, height);
-    measured.current += 1;
-  }, []);
-  const lengthOf = useCallback(
-    (group: RowGroup) => heights.current.get(group.key) ?? (group.to - group.from) * ROW_GUESS,
-    [],
+  const open = useCallback(
+    (paper: QuestionRecord) =>
+      navigation.navigate('PaperContent', {
+        paperId: paper.id,
+        fromList: true,
+        category_id: paper.category_id ?? '',
+      }),
+    [navigation],
   );
-  // Every group's place, from what was measured and a guess for the rest, so the list is as long as
-  // all its rows from the start and scrolls to groups never drawn.
-  const layout = useRef<{ runs: RowGroup[]; measured: number; header: number; offsets: number[] }>(undefined);
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<RowGroup> | null | undefined, index: number) => {
-      let known = layout.current;
-      if (!known || known.runs !== rowRuns || known.measured !== measured.current || known.header !== headerHeight.current) {
-        const offsets = [headerHeight.current];
-        rowRuns.forEach((group, i) => offsets.push(offsets[i]! + lengthOf(group)));
-        known = { runs: rowRuns, measured: measured.current, header: headerHeight.current, offsets };
-        layout.current = known;
-      }
-      const offset = known.offsets[index] ?? 0;
-      return { index, offset, length: (known.offsets[index + 1] ?? offset) - offset };
-    },
-    [rowRuns, lengthOf],
-  );
-  const reading = useRef(new Set<number>());
-  // How many groups of each page are drawn.
-  const drawnPages = useRef(new Map<number, number>());
+  const rowGroups = useRowGroups(open);
   const [noMore, setNoMore] = useState(false);
-  const [scrollStep, setScrollStep] = useState(0);
-  const nextScrollStep = useCallback(() => setScrollStep((n) => n + 1), []);
   // The list opens as its row on the mine page says; the filters and the scope change it in place.
   const [mode, setMode] = useState<ListType>(() => modeOf(listType));
   const [scope, setScope] = useState<ScopeOption | undefined>(() =>
@@ -147,7 +91,7 @@ export function PaperAnsweredListScreen({ navigation, route }: Props) {
     if (changed.current) {
       navigation.setOptions({ title: MODE_TITLES[mode] });
       setNoMore(false);
-      heights.current.clear();
+      rowGroups.restart();
       void PaperAction.clearAnsweredPaperList();
     }
     changed.current = true;
@@ -162,8 +106,7 @@ export function PaperAnsweredListScreen({ navigation, route }: Props) {
   );
 
   const loadMore = useCallback(async () => {
-    const lastPage = pages?.[pages.length - 1];
-    const last = lastPage?.[lastPage.length - 1];
+    const last = rowGroups.lastId;
     if (loadingMore.current || last === undefined) return;
     loadingMore.current = true;
     try {
@@ -179,71 +122,21 @@ export function PaperAnsweredListScreen({ navigation, route }: Props) {
       loadingMore.current = false;
     }
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [pages, mode, scope?.category_id]);
-
-  const readPage = useCallback((page: number) => {
-    if (reading.current.has(page)) return;
-    reading.current.add(page);
-    PaperAction.showAnsweredPage(page, [...drawnPages.current.keys()])
-      .catch(() => false)
-      .finally(() => reading.current.delete(page));
-  }, []);
-
-  const open = useCallback(
-    (paper: QuestionRecord) =>
-      navigation.navigate('PaperContent', {
-        paperId: paper.id,
-        fromList: true,
-        category_id: paper.category_id ?? '',
-      }),
-    [navigation],
-  );
-
-  // A page none of whose groups is drawn any more is let go of; the list reads it again when it
-  // comes back to it.
-  const countDrawn = useCallback((page: number, drawn: boolean) => {
-    const n = (drawnPages.current.get(page) ?? 0) + (drawn ? 1 : -1);
-    if (n > 0) drawnPages.current.set(page, n);
-    else {
-      drawnPages.current.delete(page);
-      void PaperAction.releaseAnsweredPages([...drawnPages.current.keys()]);
-    }
-  }, []);
-
-  const renderItem: ListRenderItem<RowGroup> = useCallback(
-    ({ item }) => {
-      return (
-        <PaperRowGroup
-          rows={byPage.get(item.page)?.slice(item.from, item.to)}
-          height={lengthOf(item)}
-          onOpen={open}
-          onMissing={() => readPage(item.page)}
-          onMeasured={(height) => remember(item.key, height)}
-          onDrawn={(drawn) => countDrawn(item.page, drawn)}
-        />
-      );
-    },
-    [open, byPage, readPage, lengthOf, remember, countDrawn],
-  );
+  }, [rowGroups.lastId, mode, scope?.category_id]);
 
   const footer = (
     <View>
-      {canLoadMore(noMore, rows) ? (
+      {canLoadMore(noMore, rowGroups.rows) ? (
         <Button label="加载更多" onPress={() => void loadMore()} style={styles.more}>
           <Text style={styles.moreText}>加载更多</Text>
         </Button>
       ) : null}
-      {rows === 0 ? <Text style={styles.empty}>没有数据</Text> : null}
+      {rowGroups.rows === 0 ? <Text style={styles.empty}>没有数据</Text> : null}
     </View>
   );
 
   const header = (
-    <View
-      style={styles.tools}
-      onLayout={(e) => {
-        headerHeight.current = e.nativeEvent.layout.height;
-      }}
-    >
+    <View style={styles.tools} onLayout={rowGroups.onHeaderLayout}>
       <Button
         label={`范围：${scope ? scopeName : '全部分类'}，切换分类`}
         onPress={() => setPicking(true)}
@@ -289,18 +182,8 @@ export function PaperAnsweredListScreen({ navigation, route }: Props) {
   return (
     <FlatList
       style={styles.screen}
-      data={rowRuns}
+      {...rowGroups.listProps}
       ListHeaderComponent={header}
-      keyExtractor={(item) => item.key}
-      getItemLayout={getItemLayout}
-      renderItem={renderItem}
-      initialNumToRender={CONFIGS.listPerPageNumber / GROUP_ROWS}
-      // react-native-web's list moves its window in deferred steps that wait for the end of every
-      // interaction, and a scroll is one until it stops; a redraw on each scroll step lets the
-      // window follow the scroll.
-      onScroll={nextScrollStep}
-      extraData={scrollStep}
-      windowSize={(pages?.length ?? 0) > WHOLE_LIST_PAGES ? 2 : 21}
       ListFooterComponent={footer}
       testID="paper-list"
     />

@@ -20,8 +20,5 @@ jest.mock('expo-secure-store', () => {
     __items: items,
   };
 });
-// Reanimated's worklets have no native part under Jest.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 // jest-expo swaps in the phone fetch, which answers nothing here; tests talk to real loopback servers.
 if (globalThis.originalfetch) globalThis.fetch = globalThis.originalfetch;

@@ -1,5 +1,5 @@
-// The Android bundle (Hermes bytecode) against the floor app's, built in the same run. The floor
-// is resolved without reanimated, which it does not use; the app needs it for the picture zoom.
+// The Android bundle (Hermes bytecode) against the floor app's, built in the same run. Neither
+// carries reanimated: gesture-handler's optional require of it resolves to an empty module.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';

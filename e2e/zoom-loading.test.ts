@@ -55,3 +55,66 @@ test('the zoom viewer loads at the first tap: a loading state, a failure that re
   expect(fetched).toHaveLength(2);
   expect(app.errors).toEqual([]);
 });
+
+test.describe('zoom gestures', () => {
+  test.use({ hasTouch: true });
+
+  test('a double tap zooms in at the point and out again, a drag stays within the edges, two fingers pinch', async ({
+    page,
+    app,
+  }) => {
+    await app.openAgreed();
+    await openCategory(page, SEED.large);
+    await page.getByLabel('图片，点击查看大图').first().click();
+    const zoomed = page.getByRole('button', { name: '关闭大图' });
+    await expect(zoomed).toBeVisible();
+    const fit = (await zoomed.boundingBox())!;
+    const box = async () => (await zoomed.boundingBox())!;
+    const window = page.viewportSize()!;
+
+    // Double tap left of the centre: 6×, and the tapped point stays where it was.
+    const tap = { x: fit.x + fit.width * 0.3, y: fit.y + fit.height / 2 };
+    await page.mouse.dblclick(tap.x, tap.y);
+    await expect.poll(async () => Math.round((await box()).width / fit.width)).toBe(6);
+    const big = await box();
+    expect(Math.abs(big.x + (tap.x - fit.x) * 6 - tap.x)).toBeLessThan(2);
+
+    // A long drag to the right stops with the picture's left edge at the window's.
+    await page.mouse.move(window.width / 2, window.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(window.width / 2 + 2000, window.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(async () => Math.round((await box()).x)).toBe(0);
+    await expect(zoomed).toBeVisible();
+
+    // A second double tap returns to the fitted size.
+    await page.mouse.dblclick(window.width / 2, window.height / 2);
+    await expect.poll(async () => Math.round((await box()).width)).toBe(Math.round(fit.width));
+
+    // Two fingers spreading to twice their distance double the size.
+    const cdp = await page.context().newCDPSession(page);
+    const cx = fit.x + fit.width / 2;
+    const cy = fit.y + fit.height / 2;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', d: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints:
+          type === 'touchEnd'
+            ? []
+            : [
+                { x: cx - d, y: cy, id: 1 },
+                { x: cx + d, y: cy, id: 2 },
+              ],
+      });
+    await touch('touchStart', 40);
+    for (const d of [50, 60, 70, 80]) await touch('touchMove', d);
+    await touch('touchEnd', 0);
+    await expect.poll(async () => Math.round(((await box()).width / fit.width) * 10) / 10).toBe(2);
+    await expect(zoomed).toBeVisible();
+
+    // A tap closes.
+    await zoomed.click();
+    await expect(zoomed).toBeHidden();
+    expect(app.errors).toEqual([]);
+  });
+});

@@ -11,11 +11,10 @@ const htmlparser2Parser = require('node:path').join(
  * Leaves out of the bundle what a require pulls in but the build never runs.
  *
  * gesture-handler requires react-native-reanimated when it is installed, to run gesture callbacks
- * as worklets; on the web it never takes that path. Resolving that one require to an empty module
- * keeps reanimated out of the start-up bundle: only the code that really animates brings it.
- * An app that animates nothing (the benchmark's floor) leaves it out `everywhere`.
+ * as worklets; nothing here uses that, and the app does not install reanimated: that one require
+ * resolves to an empty module on every platform.
  */
-function slimResolver(config, { reanimatedFromGestureHandler = 'web' } = {}) {
+function slimResolver(config) {
   const next = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     // The app reads markup with htmlparser2's streaming Parser alone. The package's index also
@@ -38,7 +37,6 @@ function slimResolver(config, { reanimatedFromGestureHandler = 'web' } = {}) {
     // need not carry their client.
     if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
     if (
-      (reanimatedFromGestureHandler === 'everywhere' || platform === 'web') &&
       moduleName === 'react-native-reanimated' &&
       /[\\/]node_modules[\\/]react-native-gesture-handler[\\/]/.test(context.originModulePath)
     ) {

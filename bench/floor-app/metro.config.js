@@ -9,5 +9,4 @@ const root = path.resolve(__dirname, '..', '..');
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [root];
 config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];
-// The floor animates nothing: no reanimated on any platform.
-module.exports = slimResolver(config, { reanimatedFromGestureHandler: 'everywhere' });
+module.exports = slimResolver(config);

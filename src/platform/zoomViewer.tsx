@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../shell/Button';
 import { lazyPart, type RetryProps } from '../shell/lazyPart';
-import type { ZoomViewerProps } from './zoomViewerCore';
+import type { ZoomViewerProps } from './zoomViewerImpl';
 
 export type { ZoomViewerProps };
 
@@ -28,9 +28,8 @@ function LoadFailed({ onRetry }: RetryProps) {
 }
 
 /**
- * One picture, zoomable, fitted into the window; a tap on it closes. The zoom kit and the
- * animation library under it are the largest part of the app's code and only a tapped picture
- * needs them: on the web they come in a chunk of their own at the first tap.
+ * One picture, zoomable, fitted into the window; a tap on it closes. Only a tapped picture needs
+ * the viewer: on the web it comes in a chunk of its own at the first tap.
  */
 export const ZoomViewer = lazyPart<ZoomViewerProps>(
   () => import('./zoomViewerImpl').then((m) => m.ZoomViewer),

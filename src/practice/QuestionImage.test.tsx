@@ -1,8 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image as ExpoImage, type ImageRef } from 'expo-image';
 import { StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { CONFIGS } from '../shell/theme';
 import { QuestionImage } from './QuestionImage';
@@ -152,14 +150,28 @@ describe('QuestionImage zoom view', () => {
     expect(screen.queryByLabelText('关闭大图')).not.toBeOnTheScreen();
   });
 
-  it('closes on a tap on the picture in the zoom view', async () => {
-    await render(<QuestionImage source={{ uri: 'http://s/p.png', width: 100, height: 50 }} />);
-    await fireEvent.press(screen.getByRole('button', { name: '图片，点击查看大图' }));
-    expect(screen.getByLabelText('关闭大图')).toBeOnTheScreen();
-    await act(async () => {
-      fireGestureHandler(getByGestureTestId('tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]);
-    });
-    expect(screen.queryByLabelText('关闭大图')).not.toBeOnTheScreen();
+  it('closes on a tap on the picture in the zoom view, not on a double tap', async () => {
+    jest.useFakeTimers();
+    try {
+      await render(<QuestionImage source={{ uri: 'http://s/p.png', width: 100, height: 50 }} />);
+      await fireEvent.press(screen.getByRole('button', { name: '图片，点击查看大图' }));
+      const press = async () => {
+        const touch = { pageX: 20, pageY: 20 };
+        await fireEvent(screen.getByLabelText('关闭大图'), 'responderGrant', { nativeEvent: { touches: [touch] } });
+        await fireEvent(screen.getByLabelText('关闭大图'), 'responderRelease', {
+          nativeEvent: { touches: [], changedTouches: [touch] },
+        });
+      };
+      await press();
+      await press();
+      await act(() => jest.runOnlyPendingTimers());
+      expect(screen.getByLabelText('关闭大图')).toBeOnTheScreen();
+      await press();
+      await act(() => jest.runOnlyPendingTimers());
+      expect(screen.queryByLabelText('关闭大图')).not.toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('never opens for an empty address', async () => {

@@ -5,10 +5,6 @@ import { store } from '../../state/store';
 import { Root } from './Root';
 import { paperActions } from '../../state/paperActions';
 
-// The root tree holds the picture zoom, whose animation runtime is native-only.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
-
 describe('root tree', () => {
   it.each([
     { ios: true, agreement: false, login: false },

@@ -53,6 +53,12 @@ test('with the server stopped a reload opens the app, stored questions practise,
   await expect(cityButton(page)).toContainText(SEED.small.province);
   await expect(page.getByTestId(`count-${id}`)).toHaveText('2');
   await page.screenshot({ path: join(shots, 'home-offline-390.png') });
+  // A category never downloaded cannot open: the download fails as it does on a phone without network.
+  await button(page, /^经济常识 已答：/).click();
+  await expect(toastWith(page, '网络错误！')).toBeVisible();
+  await expect(button(page, '获取最新题目')).toBeVisible();
+  await page.screenshot({ path: join(shots, 'download-offline-390.png') });
+  await goBack(page);
 
   await server.restart();
   await page.reload();

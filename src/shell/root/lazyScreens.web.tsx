@@ -1,48 +1,38 @@
-import { useState } from 'react';
+import { type ComponentType, useState } from 'react';
 
 import { useAppSelector } from '../../state/hooks';
 import { selectIsShowLoginModal } from '../../state/selectors';
-import { lazyPart, partLooks } from '../lazyPart';
+import { type LazyPart, lazyPart, partLooks } from '../lazyPart';
 
 // In the browser the screens off the way to the first question, and the login modal, come in
 // chunks of their own when first opened, so a start evaluates only what the home and practice
-// screens need.
-export const UserSettingScreen = lazyPart(
-  () => import('../../account/UserSettingScreen').then((m) => m.UserSettingScreen),
-  partLooks,
+// screens need. Each loader names its module, so the bundler knows the chunk to make.
+const screen = <P extends object>(load: () => Promise<ComponentType<P>>): LazyPart<P> =>
+  lazyPart(load, partLooks);
+
+export const UserSettingScreen = screen(() =>
+  import('../../account/UserSettingScreen').then((m) => m.UserSettingScreen),
 );
-export const ExamSetupScreen = lazyPart(
-  () => import('../../practice/ExamSetupScreen').then((m) => m.ExamSetupScreen),
-  partLooks,
+export const ExamSetupScreen = screen(() =>
+  import('../../practice/ExamSetupScreen').then((m) => m.ExamSetupScreen),
 );
-export const ExamPaperScreen = lazyPart(
-  () => import('../../practice/ExamPaperScreen').then((m) => m.ExamPaperScreen),
-  partLooks,
+export const ExamPaperScreen = screen(() =>
+  import('../../practice/ExamPaperScreen').then((m) => m.ExamPaperScreen),
 );
-export const ExamReportScreen = lazyPart(
-  () => import('../../practice/ExamReportScreen').then((m) => m.ExamReportScreen),
-  partLooks,
+export const ExamReportScreen = screen(() =>
+  import('../../practice/ExamReportScreen').then((m) => m.ExamReportScreen),
 );
-export const RandomPracticeScreen = lazyPart(
-  () => import('../../practice/RandomPracticeScreen').then((m) => m.RandomPracticeScreen),
-  partLooks,
+export const RandomPracticeScreen = screen(() =>
+  import('../../practice/RandomPracticeScreen').then((m) => m.RandomPracticeScreen),
 );
-export const RedoDrillScreen = lazyPart(
-  () => import('../../practice/RedoDrillScreen').then((m) => m.RedoDrillScreen),
-  partLooks,
+export const RedoDrillScreen = screen(() =>
+  import('../../practice/RedoDrillScreen').then((m) => m.RedoDrillScreen),
 );
-export const PaperAnsweredListScreen = lazyPart(
-  () => import('../../review/PaperAnsweredListScreen').then((m) => m.PaperAnsweredListScreen),
-  partLooks,
+export const PaperAnsweredListScreen = screen(() =>
+  import('../../review/PaperAnsweredListScreen').then((m) => m.PaperAnsweredListScreen),
 );
-export const SettingScreen = lazyPart(
-  () => import('../../review/SettingScreen').then((m) => m.SettingScreen),
-  partLooks,
-);
-export const WebPageScreen = lazyPart(
-  () => import('../../review/WebPageScreen').then((m) => m.WebPageScreen),
-  partLooks,
-);
+export const SettingScreen = screen(() => import('../../review/SettingScreen').then((m) => m.SettingScreen));
+export const WebPageScreen = screen(() => import('../../review/WebPageScreen').then((m) => m.WebPageScreen));
 
 const LazyLoginModal = lazyPart(() => import('../../account/LoginModal').then((m) => m.LoginModal), {
   Loading: () => null,

@@ -1,6 +1,5 @@
 import type { Driver, SqlValue } from './db/driver';
 import { openDatabase } from './db/openDefault';
-import { formatPaper } from './decode';
 import { dropSchema, migrate } from './migrations';
 import {
   INSERT,
@@ -17,7 +16,6 @@ import {
   type GetPaperOptions,
 } from './paperQueries';
 import { ANSWERED, COLLECTED, WRONG } from './rowStates';
-import { previewText } from './text';
 import type { DownloadedQuestion, QuestionRecord, QuestionRow } from './types';
 
 export const DB_NAME = 'paper.db';
@@ -174,6 +172,9 @@ export function createPaperDb(open: Opener = openDatabase): PaperDb {
     },
 
     async getAnsweredPaperList(is_collect, is_wrong, id, category_id) {
+      // Imported where used: the store opens from the web app's first, small chunk, which need not
+      // carry the cipher (the screens load it with the rest of the app).
+      const [{ formatPaper }, { previewText }] = await Promise.all([import('./decode'), import('./text')]);
       const kind = is_collect ? COLLECTED : is_wrong ? WRONG : ANSWERED;
       const records: QuestionRecord[] = [];
       let below = id ? id : undefined;

@@ -172,9 +172,6 @@ export function createPaperDb(open: Opener = openDatabase): PaperDb {
     },
 
     async getAnsweredPaperList(is_collect, is_wrong, id, category_id) {
-      // Imported where used: the store opens from the web app's first, small chunk, which need not
-      // carry the cipher (the screens load it with the rest of the app).
-      const [{ formatPaper }, { previewText }] = await Promise.all([import('./decode'), import('./text')]);
       const kind = is_collect ? COLLECTED : is_wrong ? WRONG : ANSWERED;
       const records: QuestionRecord[] = [];
       let below = id ? id : undefined;
@@ -183,7 +180,7 @@ export function createPaperDb(open: Opener = openDatabase): PaperDb {
         const limit = LIST_PAGE_SIZE - records.length;
         const { sql, params } = reviewPageQuery(kind, category_id, below, limit);
         const rows = await db().all<QuestionRow>(sql, params);
-        records.push(...listed(rows));
+        records.push(...(await listed(rows)));
         const last = rows[rows.length - 1];
         if (rows.length < limit || !last) break;
         below = last.id;
@@ -258,7 +255,10 @@ export function createPaperDb(open: Opener = openDatabase): PaperDb {
 function ignore(): void {}
 
 /** Rows as a review list shows them: decoded, with their preview text; a row that does not decode is left out. */
-function listed(rows: readonly QuestionRow[]): QuestionRecord[] {
+async function listed(rows: readonly QuestionRow[]): Promise<QuestionRecord[]> {
+  // Imported where used: the store opens from the web app's first, small chunk, which need not
+  // carry the cipher (the screens load it with the rest of the app).
+  const [{ formatPaper }, { previewText }] = await Promise.all([import('./decode'), import('./text')]);
   const records: QuestionRecord[] = [];
   for (const row of rows) {
     try {

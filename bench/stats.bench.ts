@@ -79,7 +79,7 @@ export async function run(): Promise<void> {
     ['totals', (s) => s.totals()],
     ['answers per day over 30 days', (s) => s.answeredPerDay(CLOCK)],
     ['streak and days studied', (s) => s.studyDays(CLOCK)],
-    ['statistics page, all of it', (s) => Promise.all([s.tallies(), s.totals(), s.answeredPerDay(CLOCK), s.studyDays(CLOCK)])],
+    ['statistics page, all of it', (s) => Promise.all([s.tallies(), s.totals(), s.examTotals(), s.answeredPerDay(CLOCK), s.studyDays(CLOCK)])],
   ];
   for (const [name, op] of ops) {
     const a = await time(small.stats, op, 1000);

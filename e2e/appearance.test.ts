@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { button, chooseProvince, expect, goBack, openCategory, SEED, test } from './pages';
+import { answerInOrder, bankQuestions, button, chooseProvince, expect, goBack, openCategory, SEED, test } from './pages';
 
 const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
 
@@ -51,4 +51,29 @@ test('follows the system scheme until the user chooses', async ({ page, app }) =
   await expect.poll(() => pageBackground(page)).toBe('rgb(18, 18, 18)');
   await page.emulateMedia({ colorScheme: 'light' });
   await expect.poll(() => pageBackground(page)).toBe('rgb(255, 255, 255)');
+});
+
+/** How many line boxes an element's text takes: 1 while it is not broken inside. */
+const lineBoxes = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((el) => el.getClientRects().length);
+
+test('at 特大 a home row moves its accuracy below the count rather than break either', async ({ page, app, server }, testInfo) => {
+  const { id } = SEED.large;
+  await app.openAgreed();
+  await openCategory(page, SEED.large);
+  await answerInOrder(page, bankQuestions(server.bankPath, id).slice(0, 3), (i) => ({ wrong: i === 1, collect: false }));
+  await goBack(page);
+  await button(page, '我的').click();
+  await radio(page, '特大').click();
+  await goBack(page);
+  const accuracy = page.getByTestId(`accuracy-${id}`);
+  await expect(accuracy).toHaveText('正确率 67%');
+  const count = page.getByTestId(`count-${id}`);
+  expect(await lineBoxes(page, `accuracy-${id}`)).toBe(1);
+  expect(await lineBoxes(page, `count-${id}`)).toBe(1);
+  // On a phone the row is too narrow for both: the accuracy takes the next line.
+  const [countBox, accuracyBox] = [await count.boundingBox(), await accuracy.boundingBox()];
+  expect(accuracyBox!.y).toBeGreaterThanOrEqual(countBox!.y + countBox!.height - 1);
+  await page.screenshot({ path: testInfo.outputPath('home-xlarge.png') });
+  expect(app.errors).toEqual([]);
 });

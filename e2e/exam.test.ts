@@ -157,6 +157,15 @@ test('a 20-question exam answered partly survives a reload and is handed in earl
   await button(page, '返回首页').click();
   await button(page, '我的').click();
   await expect(page.getByTestId('redo-due')).toHaveText('今日待练 0 题 · 共 2 题');
+  // The statistics count the exam's answers as the day's, in tiles of their own apart from practice.
+  await button(page, '学习统计').click();
+  await expect(page.getByTestId('stats-today')).toHaveAccessibleName(`今日答题 ${given} 题`);
+  await expect(page.getByTestId('stats-exams')).toHaveAccessibleName('模考交卷 1 次');
+  await expect(page.getByTestId('stats-exam-answered')).toHaveAccessibleName(`模考答题 ${given} 题`);
+  await expect(page.getByTestId('stats-exam-right')).toHaveAccessibleName(`模考答对 ${right} 题`);
+  await expect(page.getByTestId('stats-answered')).toHaveAccessibleName('练习已答 0 题');
+  await expect(page.getByTestId('stats-accuracy')).toHaveAccessibleName('练习正确率 —');
+  await page.goBack();
   await page.goBack();
 
   // The subject's history lists the exam; its row opens the same report.
@@ -217,7 +226,11 @@ test('at zero the paper hands itself in; leaving asks first and the clock runs o
 });
 
 test('the keys answer and move; a paper opened again after its time ran out opens its report', async ({ page, app, server }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
   const { bank } = await startExam(page, app, server);
+  // The desktop hint names only the keys the paper takes: a pick is the answer, so no Enter.
+  await expect(page.getByTestId('shortcut-hint')).toHaveText(/^快捷键：A–D 或 1–4 选择，← → 上一题 \/ 下一题，Esc 关闭/);
+  await expect(page.getByTestId('shortcut-hint')).not.toContainText('回车');
   // The practice shortcuts: → and ← move without an answer; letters and digits pick options.
   await page.keyboard.press('ArrowRight');
   await expect(examPosition(page)).toContainText('第 2 / 20 题');

@@ -29,6 +29,7 @@ test('four questions of three kinds answered from the keyboard in at most 16 key
   await app.openAgreed();
   await openCategory(page, SEED.small);
   await expect(page.getByTestId('shortcut-hint')).toContainText('A–D 或 1–4');
+  await expect(page.getByTestId('shortcut-hint')).toContainText('回车提交');
   const keys = keyboard(page);
 
   // Single choice: B is right.

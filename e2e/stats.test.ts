@@ -54,9 +54,10 @@ test('answers show as accuracy on the home row and on the statistics page, which
   expect([...scripts].filter((s) => !atStart.has(s)).length).toBeGreaterThan(0);
   await expect(page.getByTestId('stats-streak')).toHaveAccessibleName('连续学习 1 天');
   await expect(page.getByTestId('stats-days')).toHaveAccessibleName('学习天数 1 天');
-  await expect(page.getByTestId('stats-answered')).toHaveAccessibleName('已答题目 5 题');
-  await expect(page.getByTestId('stats-right')).toHaveAccessibleName('答对题目 4 题');
-  await expect(page.getByTestId('stats-accuracy')).toHaveAccessibleName('正确率 80 %');
+  await expect(page.getByTestId('stats-answered')).toHaveAccessibleName('练习已答 5 题');
+  await expect(page.getByTestId('stats-right')).toHaveAccessibleName('练习答对 4 题');
+  await expect(page.getByTestId('stats-accuracy')).toHaveAccessibleName('练习正确率 80 %');
+  await expect(page.getByTestId('stats-exam-answered')).toHaveAccessibleName('模考答题 0 题');
   // Each chart is read out as its values.
   await expect(page.getByRole('img', { name: /^近30天每日答题数：3月2日 5 题，其余日子 0 题$/ })).toBeVisible();
   await expect(page.getByRole('img', { name: /^行政职业能力测验 各分类正确率：/ })).toHaveAccessibleName(
@@ -92,7 +93,7 @@ test('the statistics page says plainly that nothing was answered yet', async ({ 
   await app.openAgreed('/stats');
   await expect(page.getByTestId('stats-empty')).toHaveText(/^还没有答题记录。/);
   await expect(page.getByTestId('stats-streak')).toHaveAccessibleName('连续学习 0 天');
-  await expect(page.getByTestId('stats-accuracy')).toHaveAccessibleName('正确率 —');
+  await expect(page.getByTestId('stats-accuracy')).toHaveAccessibleName('练习正确率 —');
   await expect(page.getByRole('img')).toHaveCount(0);
   expect(app.errors).toEqual([]);
 });

@@ -2,6 +2,7 @@
 import { createExamDb, type ExamDb, type ExamSubject } from './examDb';
 import type { DrawnQuestion } from './examDraw';
 import { createPracticeDb } from './practiceDb';
+import { createProgressDb } from './progressDb';
 import { openStore } from './testStore';
 import { downloadedQuestion } from './testData';
 import type { PaperDb } from './paperDb';
@@ -176,6 +177,13 @@ describe('an exam', () => {
     expect(await attempts()).toHaveLength(3);
     expect(await exams.setMark(exam.id, 0, true)).toBe(false);
     expect(await exams.getOpenExam(BEIJING)).toBeNull();
+
+    // The statistics count the exam's answers apart from practice; an open paper counts nothing yet.
+    const open = (await exams.createExam(BEIJING, paper(), 4 * MINUTE, T0 + 20 * MINUTE))!;
+    await exams.setAnswer(open.id, 0, 'A', open.started_at);
+    const progress = createProgressDb(store);
+    expect(await progress.examTotals()).toEqual({ exams: 1, answered: 3, right: 1 });
+    expect(await progress.totals()).toEqual({ answered: 1, judged: 1, right: 1 });
   });
 
   it('counts a question gone since (its category restarted) as not right', async () => {

@@ -45,8 +45,20 @@ export interface StudyDays {
   days: number;
 }
 
+/** What the handed-in mock exams hold: their answers are not practice answers, so they count apart. */
+export interface ExamTotals {
+  /** Exams handed in. */
+  exams: number;
+  /** Questions answered in them. */
+  answered: number;
+  /** Of those, answered right. */
+  right: number;
+}
+
 export interface ProgressDb {
+  /** The practice totals: each question's first answer. */
   totals(): Promise<Tally>;
+  examTotals(): Promise<ExamTotals>;
   /** The last `days` local days up to today, oldest first, days without answers included. */
   answeredPerDay(clock: StudyClock, days?: number): Promise<DayCount[]>;
   studyDays(clock: StudyClock): Promise<StudyDays>;
@@ -81,6 +93,16 @@ export function createProgressDb(store: PaperDb = paperDb): ProgressDb {
           'SELECT sum(answered) AS answered, sum(judged) AS judged, sum(right_count) AS right_count FROM kopaper_tally',
         ),
       );
+    },
+
+    async examTotals() {
+      // Reads the exams' own rows, so the cost goes with the exams taken, not the questions stored.
+      const row = await db().first<{ exams: number; answered: number | null; right_count: number | null }>(
+        `SELECT (SELECT count(*) FROM kopaper_exam WHERE submitted_at IS NOT NULL) AS exams,
+          sum(q.choose_option IS NOT NULL AND q.choose_option <> '') AS answered, sum(q.is_right = 1) AS right_count
+          FROM kopaper_exam e JOIN kopaper_exam_question q ON q.exam_id = e.id WHERE e.submitted_at IS NOT NULL`,
+      );
+      return { exams: row?.exams ?? 0, answered: row?.answered ?? 0, right: row?.right_count ?? 0 };
     },
 
     async answeredPerDay({ now, offsetMinutes }, days = 30) {

@@ -59,18 +59,10 @@ export function CategoryAccordion({
             style={styles.header}
             testID={`category-${category.category_id}`}
           >
-          <Text style={styles.headerText}>
-            {category.category_name}{' '}
-            <Text style={styles.small}>
-              {' '}
-              <Text style={styles.count} testID={`count-${category.category_id}`}>
-                {countText(category.answered_couny)}
-              </Text>
-              {' / '}
-              {category.test_num}
-              <Accuracy value={category.accuracy} testID={`accuracy-${category.category_id}`} />
-            </Text>
-          </Text>
+          <View style={[styles.headerTexts, styles.units]}>
+            <Text style={styles.headerName}>{category.category_name}</Text>
+            <CountUnits row={category} id={category.category_id} />
+          </View>
           <Ionicons name="create-outline" size={18} color={colors.defaultIcon} />
           </Button>
           {extras ? <CategoryExtras record={category} {...extras} /> : null}
@@ -107,15 +99,9 @@ export function CategoryAccordion({
           >
             <View style={styles.subTexts}>
               <Text style={styles.subName}>{sub.category_name}</Text>
-              <Text style={styles.small}>
-                已答：
-                <Text style={styles.count} testID={`count-${sub.category_id}`}>
-                  {countText(sub.answered_couny)}
-                </Text>
-                {' / '}
-                {sub.test_num}
-                <Accuracy value={sub.accuracy} testID={`accuracy-${sub.category_id}`} />
-              </Text>
+              <View style={styles.units}>
+                <CountUnits row={sub} id={sub.category_id} label="已答：" />
+              </View>
             </View>
             <Ionicons name="create-outline" size={18} color={colors.defaultIcon} />
           </Button>
@@ -143,17 +129,29 @@ export function CategoryAccordion({
   );
 }
 
-/** "正确率 78%" after the count line, or nothing while no answer is judged. */
-function Accuracy({ value, testID }: { value: number | undefined; testID: string }) {
+/**
+ * The count and "正确率 78%" (none while no answer is judged) as two units that each stay whole: in a
+ * wrapping row, the accuracy moves below the count when the line is short (large text), never a number
+ * split in the middle.
+ */
+function CountUnits({ row, id, label = '' }: { row: Row; id: string | number; label?: string }) {
   const styles = useStyles();
-  const text = accuracyText(value);
-  if (!text) return null;
+  const accuracy = accuracyText(row.accuracy);
   return (
     <>
-      {'  '}
-      <Text style={styles.accuracy} testID={testID}>
-        {text}
+      <Text style={[styles.small, styles.unit]}>
+        {label}
+        <Text style={styles.count} testID={`count-${id}`}>
+          {countText(row.answered_couny)}
+        </Text>
+        {' / '}
+        {row.test_num}
       </Text>
+      {accuracy ? (
+        <Text style={[styles.small, styles.accuracy, styles.unit]} testID={`accuracy-${id}`}>
+          {accuracy}
+        </Text>
+      ) : null}
     </>
   );
 }
@@ -166,9 +164,15 @@ const useStyles = themedStyles(({ colors, font }) => ({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 14,
+    paddingVertical: 6,
     backgroundColor: colors.surface,
   },
   headerText: { flex: 1, fontSize: font(15), color: colors.textStrong, marginRight: 8 },
+  headerTexts: { flex: 1, marginRight: 8 },
+  headerName: { flexShrink: 1, fontSize: font(15), color: colors.textStrong },
+  // A row of units that wraps between them, never inside one.
+  units: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 8 },
+  unit: { flexShrink: 0 },
   small: { fontSize: font(12), color: colors.textMuted },
   count: { color: colors.themeText },
   accuracy: { color: colors.textMuted },

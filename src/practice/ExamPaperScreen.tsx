@@ -10,7 +10,7 @@ import { ExamCountdown, ExamMissing, ExamPaperView } from './ExamPaperView';
 import { ExamSheet } from './ExamSheet';
 import { optionLetter } from './optionMarks';
 import { PracticeLoading } from './PracticeStates';
-import { ShortcutHint } from './ShortcutHint';
+import { EXAM_SHORTCUT_TEXT, ShortcutHint } from './ShortcutHint';
 import { useExamPaper } from './useExamPaper';
 
 type Props = StackScreenProps<RootStackParamList, 'ExamPaper'>;
@@ -66,7 +66,7 @@ export function ExamPaperScreen({ navigation, route }: Props) {
         onSubmit={exam.confirmSubmit}
         scrollRef={scrollRef}
       />
-      <ShortcutHint />
+      <ShortcutHint text={EXAM_SHORTCUT_TEXT} />
       <ExamSheet
         visible={sheetOpen}
         cells={exam.cells}

@@ -8,12 +8,14 @@ import { isWideWindow } from '../shell/layout';
 import { CONFIGS } from '../shell/theme';
 
 export const SHORTCUT_TEXT = '快捷键：A–D 或 1–4 选择，空格勾选，回车提交，← → 上一题 / 下一题，Esc 关闭';
+/** The exam paper has no submit per question: a pick is the answer. */
+export const EXAM_SHORTCUT_TEXT = '快捷键：A–D 或 1–4 选择，← → 上一题 / 下一题，Esc 关闭';
 
 // Shown on the first practice screen of a run only.
 let shown = false;
 
 /** The keyboard shortcuts, once, in a quiet line under the page of a desktop browser. */
-export function ShortcutHint() {
+export function ShortcutHint({ text = SHORTCUT_TEXT }: { text?: string }) {
   const styles = useStyles();
   const [visible, setVisible] = useState(() => {
     if (shown || !hasPracticeKeys || !isWideWindow(CONFIGS.windowWidth)) return false;
@@ -23,7 +25,7 @@ export function ShortcutHint() {
   if (!visible) return null;
   return (
     <View style={styles.bar} testID="shortcut-hint">
-      <Text style={styles.text}>{SHORTCUT_TEXT}</Text>
+      <Text style={styles.text}>{text}</Text>
       <Button label="知道了" onPress={() => setVisible(false)} style={styles.close}>
         <Text style={styles.closeText}>知道了</Text>
       </Button>

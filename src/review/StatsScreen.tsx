@@ -64,20 +64,32 @@ export function StatsScreen() {
     );
   }
 
-  const { totals, days, study } = progress;
+  const { totals, exams, days, study } = progress;
   const nothing = totals.answered === 0 && study.days === 0;
   const accuracy = accuracyPercent(totals);
   const today = days[days.length - 1]?.count ?? 0;
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="stats-screen">
-      <View style={styles.tiles}>
+      <TileGroup title="学习" note="练习和模考都算，同一题一天只算一次">
         <Tile label="今日答题" value={`${today}`} unit="题" testID="stats-today" />
         <Tile label="连续学习" value={`${study.streak}`} unit="天" testID="stats-streak" />
         <Tile label="学习天数" value={`${study.days}`} unit="天" testID="stats-days" />
-        <Tile label="已答题目" value={`${totals.answered}`} unit="题" testID="stats-answered" />
-        <Tile label="答对题目" value={`${totals.right}`} unit="题" testID="stats-right" />
-        <Tile label="正确率" value={accuracy === null ? '—' : `${accuracy}`} unit={accuracy === null ? '' : '%'} testID="stats-accuracy" />
-      </View>
+      </TileGroup>
+      <TileGroup title="练习" note="按每题第一次作答计算">
+        <Tile label="练习已答" value={`${totals.answered}`} unit="题" testID="stats-answered" />
+        <Tile label="练习答对" value={`${totals.right}`} unit="题" testID="stats-right" />
+        <Tile
+          label="练习正确率"
+          value={accuracy === null ? '—' : `${accuracy}`}
+          unit={accuracy === null ? '' : '%'}
+          testID="stats-accuracy"
+        />
+      </TileGroup>
+      <TileGroup title="模拟考试" note="已交卷的试卷">
+        <Tile label="模考交卷" value={`${exams.exams}`} unit="次" testID="stats-exams" />
+        <Tile label="模考答题" value={`${exams.answered}`} unit="题" testID="stats-exam-answered" />
+        <Tile label="模考答对" value={`${exams.right}`} unit="题" testID="stats-exam-right" />
+      </TileGroup>
       {nothing ? (
         <Text style={[styles.empty, styles.card]} testID="stats-empty">
           {EMPTY_TEXT}
@@ -145,6 +157,22 @@ function Section({ title, note, children }: { title: string; note?: string; chil
   );
 }
 
+/** A row of tiles under a small heading that says what they count. */
+function TileGroup({ title, note, children }: { title: string; note: string; children: ReactNode }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.group}>
+      <View style={styles.groupHead}>
+        <Text style={styles.groupTitle} accessibilityRole="header">
+          {title}
+        </Text>
+        <Text style={styles.note}>{note}</Text>
+      </View>
+      <View style={styles.tiles}>{children}</View>
+    </View>
+  );
+}
+
 function Tile({ label, value, unit, testID }: { label: string; value: string; unit: string; testID: string }) {
   const styles = useStyles();
   return (
@@ -162,7 +190,10 @@ const useStyles = themedStyles(({ colors, font }) => ({
   screen: { flex: 1, backgroundColor: colors.grouped },
   content: { padding: 12, paddingBottom: 28 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.grouped },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4, marginBottom: 8 },
+  group: { marginBottom: 8 },
+  groupHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 8, paddingHorizontal: 2, marginBottom: 2 },
+  groupTitle: { fontSize: font(13), fontWeight: '700', color: colors.text },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
   tile: {
     flexBasis: '30%',
     flexGrow: 1,

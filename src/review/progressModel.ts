@@ -1,5 +1,13 @@
 import type { GroupedSubject } from '../data/records';
-import { dayDate, deviceClock, progressDb, type DayCount, type StudyClock, type StudyDays } from '../data/progressDb';
+import {
+  dayDate,
+  deviceClock,
+  progressDb,
+  type DayCount,
+  type ExamTotals,
+  type StudyClock,
+  type StudyDays,
+} from '../data/progressDb';
 import { accuracyPercent, statsDb, sumTallies, type Tally } from '../data/statsDb';
 import { openDb } from '../state/openStore';
 
@@ -18,7 +26,9 @@ export interface SubjectProgress {
 }
 
 export interface Progress {
+  /** Practice: each question's first answer. */
   totals: Tally;
+  exams: ExamTotals;
   /** The last 30 days, oldest first. */
   days: DayCount[];
   study: StudyDays;
@@ -32,9 +42,10 @@ export async function loadProgress(
 ): Promise<Progress | null> {
   if (!(await openDb())) return null;
   try {
-    const [tallies, totals, days, study] = await Promise.all([
+    const [tallies, totals, exams, days, study] = await Promise.all([
       statsDb.tallies(),
       progressDb.totals(),
+      progressDb.examTotals(),
       progressDb.answeredPerDay(clock),
       progressDb.studyDays(clock),
     ]);
@@ -52,7 +63,7 @@ export async function loadProgress(
         };
       }),
     }));
-    return { totals, days, study, subjects: subjectProgress };
+    return { totals, exams, days, study, subjects: subjectProgress };
   } catch {
     return null;
   }

@@ -63,7 +63,7 @@ test('answers show as accuracy on the home row and on the statistics page, which
   await expect(page.getByRole('img', { name: /^行政职业能力测验 各分类正确率：/ })).toHaveAccessibleName(
     new RegExp(`${LARGE.category} 正确率 80%（答对 4 / 5）`),
   );
-  await expect(page.getByText('本科目还没有答题').first()).toBeVisible();
+  await expect(page.getByText('本科目还没有练习答题').first()).toBeVisible();
 
   // The next day the streak still runs; the day after that it is broken.
   await page.clock.setSystemTime(new Date(2026, 2, 3, 9, 0, 0));

@@ -136,7 +136,7 @@ function SubjectAccuracy({ subject }: { subject: SubjectProgress }) {
           testID={`stats-subject-${subject.subject_id}`}
         />
       ) : (
-        <Text style={styles.sectionEmpty}>本科目还没有答题</Text>
+        <Text style={styles.sectionEmpty}>本科目还没有练习答题</Text>
       )}
     </Section>
   );

@@ -10,7 +10,30 @@ import {
   test,
   toastWith,
   categoryRow,
+  browserBack,
 } from './pages';
+
+// The reminder toast moves back over the header as the chooser leaves, lying over part of the province
+// button; a tap there at once must still reach the button. `force` taps where the button is, as a
+// finger does, instead of waiting for the toast to go.
+const closers: [string, (page: Parameters<typeof chooser>[0]) => Promise<void>][] = [
+  ['its cross', (page) => chooser(page).getByRole('button', { name: '关闭' }).click()],
+  ['the back button', browserBack],
+];
+for (const [how, close] of closers) {
+  test(`first start: the chooser closed by ${how} opens again at once under the reminder toast`, async ({ page, app }) => {
+    await app.openAgreed();
+    await expect(chooser(page)).toBeVisible();
+    await expect(toastWith(page, '请先选择省份！')).toBeVisible();
+    await close(page);
+    await expect(chooser(page)).toBeHidden();
+    await expect(toastWith(page, '请先选择省份！')).toBeInViewport({ ratio: 1 });
+    await cityButton(page).click({ force: true });
+    await expect(chooser(page)).toBeVisible();
+    await chooseProvince(page, SEED.small.province);
+    expect(app.errors).toEqual([]);
+  });
+}
 
 test('first start: the chooser asks for a province, and the subject and open section are remembered', async ({ page, app }) => {
   await app.openAgreed();

@@ -27,7 +27,8 @@ function renderToast(kind: keyof typeof tints) {
 }
 
 // The host keeps its last toast drawn above the top edge once it has gone: out of sight, it is kept
-// out of the Tab order and away from screen readers too.
+// out of the Tab order and away from screen readers too. Only its OK button takes taps: the toast
+// slides in over a header control (home's wide province button) and must not swallow a tap on it.
 function ToastBox({ kind, text, visible }: { kind: keyof typeof tints; text?: string; visible: boolean }) {
   const styles = useStyles();
   const { dark } = useTheme();
@@ -128,8 +129,9 @@ const useStyles = themedStyles(({ colors, font }) => ({
     elevation: 4,
     borderWidth: colors.dark ? 1 : 0,
     borderColor: colors.border,
+    pointerEvents: 'box-none',
   },
-  text: { flex: 1, fontSize: font(14), lineHeight: font(18), paddingVertical: 4 },
+  text: { flex: 1, pointerEvents: 'none', fontSize: font(14), lineHeight: font(18), paddingVertical: 4 },
   button: { minHeight: 44, minWidth: 48, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: colors.accentText, fontSize: font(15), fontWeight: '600' },
 }));

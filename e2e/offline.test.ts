@@ -71,7 +71,10 @@ test('with the server stopped a reload opens the app, stored questions practise,
   expect(app.errors).toEqual([]);
 });
 
-test('installable: the manifest from the app config, its icons, and no installability error', async ({ page, app }) => {
+test('installable: the manifest from the app config, its icons, and no installability error', async ({
+  page,
+  app,
+}) => {
   await app.openAgreed();
   await waitForServiceWorker(page);
   const manifest = await page.evaluate(async () => {
@@ -90,7 +93,11 @@ test('installable: the manifest from the app config, its icons, and no installab
     background_color: '#ffffff',
   });
   const icons = manifest.body.icons as { src: string; sizes: string; purpose: string }[];
-  expect(icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+  expect(icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual([
+    '192x192 any',
+    '512x512 any',
+    '512x512 maskable',
+  ]);
   for (const icon of icons) {
     const status = await page.evaluate(async (src) => (await fetch(src)).status, icon.src);
     expect(status, icon.src).toBe(200);
@@ -119,15 +126,38 @@ function nextBuild(): string {
   );
   const rename = (text: string) => [...renamed].reduce((t, [from, to]) => t.replaceAll(from, to), text);
   for (const name of chunks) {
-    const addition = name.startsWith('index-') ? ";document.documentElement.dataset.build = 'next';" : '// next build';
-    writeFileSync(join(js, renamed.get(name)!), `${rename(readFileSync(join(js, name), 'utf8'))}\n${addition}\n`);
+    const addition = name.startsWith('index-')
+      ? ";document.documentElement.dataset.build = 'next';"
+      : '// next build';
+    writeFileSync(
+      join(js, renamed.get(name)!),
+      `${rename(readFileSync(join(js, name), 'utf8'))}\n${addition}\n`,
+    );
     rmSync(join(js, name));
   }
   const html = join(dir, 'index.html');
   writeFileSync(html, rename(readFileSync(html, 'utf8')));
-  const sw = spawnSync(process.execPath, [resolve(__dirname, '..', 'scripts', 'webApp.mjs'), dir], { encoding: 'utf8' });
+  const sw = spawnSync(process.execPath, [resolve(__dirname, '..', 'scripts', 'webApp.mjs'), dir], {
+    encoding: 'utf8',
+  });
   if (sw.status !== 0) throw new Error(`service worker for the next build: ${sw.stderr}`);
   return dir;
+}
+
+/** Every service worker version the browser holds for the profile, kept current from its own events. */
+async function workerVersions(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const status = new Map<string, string>();
+  cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+    for (const v of versions) status.set(v.versionId, v.status);
+  });
+  await cdp.send('ServiceWorker.enable');
+  // The versions not thrown away, as "id status", in the order the browser made them.
+  return () =>
+    [...status]
+      .filter(([, s]) => s !== 'redundant')
+      .sort(([a], [b]) => Number(a) - Number(b))
+      .map(([id, s]) => `${id} ${s}`);
 }
 
 const picture = (page: Page) => page.getByLabel('图片，点击查看大图').first();
@@ -158,7 +188,9 @@ test('a new build waits while the old one runs with its own chunks, and replaces
       const registration = await navigator.serviceWorker.getRegistration();
       await registration!.update();
     });
-    await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
+    await page.waitForFunction(
+      async () => (await navigator.serviceWorker.getRegistration())?.waiting != null,
+    );
     // This run goes on with its own build: the zoom chunk it has not loaded yet comes from its own kept files.
     await expect(page.locator('html[data-build]')).toHaveCount(0);
     await zoomOpensAndCloses(page);
@@ -166,17 +198,15 @@ test('a new build waits while the old one runs with its own chunks, and replaces
 
     // The app closed and started again: the new build, all of it.
     const address = page.url();
-    const context = page.context();
+    // A blank tab is no client of the app, so the old build's window is the last one; from it the browser's
+    // own view of every worker version, stopped ones included (the running-workers list loses idle ones).
+    const started = await page.context().newPage();
+    const versions = await workerVersions(started);
+    await expect.poll(() => versions().map((v) => v.split(' ')[1])).toEqual(['activated', 'installed']);
+    const [waiting] = versions()[1]!.split(' ');
     await page.close();
     // With no window left, the browser moves the new build in once the old worker has finished its work.
-    const states = () =>
-      Promise.all(
-        context
-          .serviceWorkers()
-          .map((w) => w.evaluate(() => (globalThis as unknown as { serviceWorker: ServiceWorker }).serviceWorker.state).catch(() => 'gone')),
-      );
-    await expect.poll(async () => (await states()).sort().join(), { timeout: 30_000 }).not.toMatch(/installed/);
-    const started = await context.newPage();
+    await expect.poll(versions, { timeout: 60_000 }).toEqual([`${waiting} activated`]);
     const errors: string[] = [];
     watchErrors(started, errors);
     await started.goto(address);
@@ -189,7 +219,9 @@ test('a new build waits while the old one runs with its own chunks, and replaces
         .map((e) => new URL(e.name).pathname)
         .filter((p) => p.endsWith('.js')),
     );
-    const nextFiles = readdirSync(join(next, '_expo', 'static', 'js', 'web')).map((n) => `/_expo/static/js/web/${n}`);
+    const nextFiles = readdirSync(join(next, '_expo', 'static', 'js', 'web')).map(
+      (n) => `/_expo/static/js/web/${n}`,
+    );
     expect(scripts.length).toBeGreaterThan(0);
     for (const script of scripts) expect(nextFiles).toContain(script);
     expect(errors).toEqual([]);

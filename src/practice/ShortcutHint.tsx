@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { hasPracticeKeys } from '../platform/practiceKeys';
@@ -17,16 +17,17 @@ let shown = false;
 /** The keyboard shortcuts, once, in a quiet line under the page of a desktop browser. */
 export function ShortcutHint({ text = SHORTCUT_TEXT }: { text?: string }) {
   const styles = useStyles();
-  const [visible, setVisible] = useState(() => {
-    if (shown || !hasPracticeKeys || !isWideWindow(CONFIGS.windowWidth)) return false;
-    shown = true;
-    return true;
-  });
-  if (!visible) return null;
+  // Marked as shown once committed: a render that a lazy screen's Suspense throws away must not use it up.
+  const [eligible] = useState(() => !shown && hasPracticeKeys && isWideWindow(CONFIGS.windowWidth));
+  const [closed, setClosed] = useState(false);
+  useEffect(() => {
+    if (eligible) shown = true;
+  }, [eligible]);
+  if (!eligible || closed) return null;
   return (
     <View style={styles.bar} testID="shortcut-hint">
       <Text style={styles.text}>{text}</Text>
-      <Button label="知道了" onPress={() => setVisible(false)} style={styles.close}>
+      <Button label="知道了" onPress={() => setClosed(true)} style={styles.close}>
         <Text style={styles.closeText}>知道了</Text>
       </Button>
     </View>
